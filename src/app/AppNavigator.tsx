@@ -1,0 +1,99 @@
+// Decides which screens exist: spinner, consent, sign-in, or the signed-in area.
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/core/auth';
+import { CLES } from '@/core/storageKeys';
+import { getItem } from '@/platform/secureStore';
+import AstroScreen from '@/screens/astro/AstroScreen';
+import ChatScreen from '@/screens/conversations/ChatScreen';
+import AuthScreen from '@/screens/onboarding/AuthScreen';
+import RGPDScreen from '@/screens/onboarding/RGPDScreen';
+import { couleurs } from '@/ui/theme';
+
+import { NavigationPrincipale } from './NavigationPrincipale';
+import type { RootStackParamList } from './navigationTypes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: couleurs.bg, card: couleurs.bg, primary: couleurs.brandL },
+};
+
+export type Ecran = 'attente' | 'consentement' | 'connexion' | 'connecte';
+
+/** The gate: the first rule that applies decides what fills the screen. */
+export function choisirEcran(
+  chargement: boolean,
+  consentement: boolean | undefined,
+  token: string | null | undefined,
+): Ecran {
+  if (chargement || consentement === undefined) return 'attente';
+  if (!consentement) return 'consentement';
+  return typeof token === 'string' && token !== '' ? 'connecte' : 'connexion';
+}
+
+export function AppNavigator() {
+  const { token, chargement } = useAuth();
+  const [consentement, setConsentement] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    let vivant = true;
+    getItem(CLES.rgpd)
+      .then((v) => typeof v === 'string' && v !== '')
+      // An unreadable entry counts as no consent: the notice shows again.
+      .catch(() => false)
+      .then((ok) => {
+        if (vivant) setConsentement(ok);
+      });
+    return () => {
+      vivant = false;
+    };
+  }, []);
+
+  const ecran = choisirEcran(chargement, consentement, token);
+
+  if (ecran === 'attente') {
+    return (
+      <View style={styles.attente}>
+        <ActivityIndicator size="large" color={couleurs.brand} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+  if (ecran === 'consentement') {
+    return <RGPDScreen onAccept={() => setConsentement(true)} />;
+  }
+
+  return (
+    <NavigationContainer theme={theme}>
+      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}>
+        {ecran === 'connecte' ? (
+          <>
+            <Stack.Screen name="Principal" component={NavigationPrincipale} />
+            <Stack.Screen name="Chat" component={ChatScreen} />
+            <Stack.Screen
+              name="Astro"
+              component={AstroScreen}
+              options={{
+                headerShown: true,
+                title: '✨ Compatibilité Astro',
+                headerStyle: { backgroundColor: couleurs.bg },
+                headerTintColor: couleurs.brandL,
+                headerTitleStyle: { color: couleurs.brandL },
+              }}
+            />
+          </>
+        ) : (
+          <Stack.Screen name="Auth" component={AuthScreen} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  attente: { flex: 1, backgroundColor: couleurs.bg, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,36 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import ExploreScreen from '@/screens/browse/ExploreScreen';
+import LikesScreen from '@/screens/browse/LikesScreen';
+import MatchScreen from '@/screens/conversations/MatchScreen';
+import EchangeScreen from '@/screens/exchange/EchangeScreen';
+import ProfilScreen from '@/screens/profile/ProfilScreen';
+import SwipeScreen from '@/screens/swipe/SwipeScreen';
+import { couleurs } from '@/ui/theme';
+
+import type { TabParamList } from './navigationTypes';
+import { VerticalRightNav } from './VerticalRightNav';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function NavigationPrincipale() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Swipe"
+      backBehavior="history"
+      tabBar={(props) => <VerticalRightNav navigation={props.navigation} state={props.state} />}
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        sceneStyle: { backgroundColor: couleurs.bg },
+      }}
+    >
+      <Tab.Screen name="Swipe" component={SwipeScreen} />
+      <Tab.Screen name="Explore" component={ExploreScreen} />
+      <Tab.Screen name="Likes" component={LikesScreen} />
+      <Tab.Screen name="Matchs" component={MatchScreen} />
+      <Tab.Screen name="Echange" component={EchangeScreen} />
+      <Tab.Screen name="Profil" component={ProfilScreen} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,94 @@
+// The one HTTP client of the app. It keeps no token in memory: the stored token
+// is read before every request, and a 401 forgets it.
+import axios, { AxiosHeaders, type AxiosInstance } from 'axios';
+
+import { deleteItem, getItem } from '@/platform/secureStore';
+
+import { BASE_URL, DELAI_REQUETE_MS } from './config';
+import { CLES } from './storageKeys';
+
+export { BASE_URL } from './config';
+
+export interface Reponse {
+  data: unknown;
+}
+
+export interface OptionsAppel {
+  headers?: Record<string, string>;
+  timeout?: number;
+}
+
+/** What a failed call carries when the service answered. */
+export interface ReponseEchec {
+  status: number;
+  data: unknown;
+}
+
+export function creerClient(baseURL: string): AxiosInstance {
+  const instance = axios.create({
+    baseURL,
+    timeout: DELAI_REQUETE_MS,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+  instance.interceptors.request.use(async (config) => {
+    let token: string | null = null;
+    try {
+      token = await getItem(CLES.token);
+    } catch {
+      // An unreadable store is treated as no token: the call still goes out.
+    }
+    const headers = AxiosHeaders.from(config.headers);
+    if (typeof token === 'string' && token !== '') {
+      headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      headers.delete('Authorization');
+    }
+    config.headers = headers;
+    return config;
+  });
+
+  instance.interceptors.response.use(
+    (reponse) => reponse,
+    async (erreur: unknown) => {
+      if (axios.isAxiosError(erreur) && erreur.response?.status === 401) {
+        try {
+          await deleteItem(CLES.token);
+        } catch {
+          // The failure is handed on as it is, whatever the store did.
+        }
+      }
+      throw erreur;
+    },
+  );
+
+  return instance;
+}
+
+const instance = creerClient(BASE_URL);
+
+async function sansDetails(appel: Promise<{ data: unknown }>): Promise<Reponse> {
+  const r = await appel;
+  return { data: r.data };
+}
+
+export const api = {
+  get: (chemin: string, options?: OptionsAppel) => sansDetails(instance.get(chemin, options)),
+  delete: (chemin: string, options?: OptionsAppel) => sansDetails(instance.delete(chemin, options)),
+  post: (chemin: string, corps?: unknown, options?: OptionsAppel) =>
+    sansDetails(instance.post(chemin, corps, options)),
+  put: (chemin: string, corps?: unknown, options?: OptionsAppel) =>
+    sansDetails(instance.put(chemin, corps, options)),
+};
+
+export type ApiClient = typeof api;
+
+/** The service's answer inside a failure, or null when none arrived. */
+export function reponseEchec(erreur: unknown): ReponseEchec | null {
+  if (typeof erreur !== 'object' || erreur === null) return null;
+  const r = (erreur as { response?: unknown }).response;
+  if (typeof r !== 'object' || r === null) return null;
+  const status = (r as { status?: unknown }).status;
+  if (typeof status !== 'number') return null;
+  return { status, data: (r as { data?: unknown }).data };
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export default function LikesScreen() {
+  return <Placeholder titre="Likes" />;
+}

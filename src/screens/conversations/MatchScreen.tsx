@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export default function MatchScreen() {
+  return <Placeholder titre="Matchs" />;
+}

@@ -1,0 +1,64 @@
+// Colour roles, gradients and sizes shared by every screen. Screens take their
+// colours from here only, so the palette stays one decision.
+
+export const couleurs = {
+  bg: '#0e0e1a',
+  surface: '#16162a',
+  elevated: '#20203a',
+  brand: '#9B1FC1',
+  brandL: '#CC44CC',
+  brandD: '#6B0FA0',
+  like: '#00CC66',
+  nope: '#FC3D32',
+  superlike: '#00B4D8',
+  boost: '#FFAE00',
+  rewind: '#FF9550',
+  send: '#6B7FD7',
+  txt: '#FFFFFF',
+  /** Secondary text; most screens use 0.55, a few 0.65. */
+  txtS: 'rgba(255,255,255,0.55)',
+  txtS65: 'rgba(255,255,255,0.65)',
+  /** Tertiary text. */
+  txtT: 'rgba(255,255,255,0.30)',
+  txtT32: 'rgba(255,255,255,0.32)',
+  border: 'rgba(255,255,255,0.07)',
+  border08: 'rgba(255,255,255,0.08)',
+  borderM: 'rgba(255,255,255,0.13)',
+  madaR: '#FC3D32',
+  madaG: '#007A3D',
+  live: '#E8197A',
+  footer: 'rgba(14,14,26,0.97)',
+  black: '#000000',
+  shadow: 'rgba(0,0,0,0.75)',
+  transparent: 'transparent',
+} as const;
+
+export type CouleurRole = keyof typeof couleurs;
+
+export const degrades = {
+  /** The brand gradient, light to dark. */
+  brand: ['#CC44CC', '#9B1FC1', '#6B0FA0'] as const,
+  /** Two-stop variant of the brand gradient. */
+  brand2: ['#CC44CC', '#9B1FC1'] as const,
+  /** Members without a picture nor a gradient of their own. */
+  placeholder: ['#1a0a3e', '#3d1a5c', '#0a1a3e'] as const,
+  placeholder2: ['#1a0a3e', '#3d1a5c'] as const,
+} as const;
+
+/** Horizontal gradient direction (left to right). */
+export const horizontal = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } } as const;
+/** Diagonal gradient direction (top left to bottom right). */
+export const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+
+/** A colour at a given opacity, written as the 8-digit hex form (#RRGGBBAA). */
+export function avecAlpha(hex: string, alphaHex: string): string {
+  return `${hex}${alphaHex}`;
+}
+
+export const tailles = {
+  statusBarDefaut: 44,
+  railLargeur: 53,
+  rayon: 16,
+  rayonPetit: 10,
+  espace: 16,
+} as const;
