@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { AuthProvider, useAuth } from '@/core/auth';
+import * as store from '@/platform/secureStore';
+
+import { AppNavigator, choisirEcran } from './AppNavigator';
+
+jest.mock('@/platform/secureStore', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(async () => undefined),
+  deleteItem: jest.fn(async () => undefined),
+}));
+
+// Screens are stand-ins: this suite is about which of them exist.
+function mockEcran(nom: string) {
+  return function Ecran() {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>{`écran ${nom}`}</T>;
+  };
+}
+jest.mock('@/screens/onboarding/RGPDScreen', () => ({
+  __esModule: true,
+  default: ({ onAccept }: { onAccept: () => void }) => {
+    const { Pressable: P, Text: T } = jest.requireActual('react-native');
+    return (
+      <P accessibilityRole="button" onPress={onAccept}>
+        <T>écran consentement</T>
+      </P>
+    );
+  },
+}));
+jest.mock('@/screens/onboarding/AuthScreen', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  const { useAuth: use } = jest.requireActual('@/core/auth');
+  return {
+    __esModule: true,
+    default: function Auth() {
+      const { connecter } = use();
+      return (
+        <P accessibilityRole="button" onPress={() => connecter('visit_mark')}>
+          <T>écran connexion</T>
+        </P>
+      );
+    },
+  };
+});
+jest.mock('@/screens/swipe/SwipeScreen', () => ({ __esModule: true, default: mockEcran('Swipe') }));
+jest.mock('@/screens/profile/ProfilScreen', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  const { useAuth: use } = jest.requireActual('@/core/auth');
+  return {
+    __esModule: true,
+    default: function Profil() {
+      const { deconnecter } = use();
+      return (
+        <P accessibilityRole="button" onPress={() => deconnecter()}>
+          <T>écran Profil</T>
+        </P>
+      );
+    },
+  };
+});
+jest.mock('@/screens/browse/ExploreScreen', () => ({ __esModule: true, default: mockEcran('Explore') }));
+jest.mock('@/screens/browse/LikesScreen', () => ({ __esModule: true, default: mockEcran('Likes') }));
+jest.mock('@/screens/conversations/MatchScreen', () => ({ __esModule: true, default: mockEcran('Matchs') }));
+jest.mock('@/screens/conversations/ChatScreen', () => ({ __esModule: true, default: mockEcran('Chat') }));
+jest.mock('@/screens/exchange/EchangeScreen', () => ({ __esModule: true, default: mockEcran('Echange') }));
+jest.mock('@/screens/astro/AstroScreen', () => ({ __esModule: true, default: mockEcran('Astro') }));
+
+const getItem = store.getItem as jest.Mock;
+
+function demarrer(valeurs: Record<string, string>) {
+  getItem.mockImplementation(async (k: string) => valeurs[k] ?? null);
+  render(
+    <AuthProvider>
+      <AppNavigator />
+    </AuthProvider>,
+  );
+}
+
+describe('choisirEcran', () => {
+  it.each<[boolean, boolean | undefined, string | null | undefined, string]>([
+    [true, true, 't', 'attente'],
+    [false, undefined, 't', 'attente'],
+    [false, false, 't', 'consentement'],
+    [false, false, null, 'consentement'],
+    [false, true, null, 'connexion'],
+    [false, true, '', 'connexion'],
+    [false, true, 't', 'connecte'],
+    [false, true, 'visit_mark', 'connecte'],
+  ])('chargement %p, consent %p, token %p → %s', (chargement, consent, token, attendu) => {
+    expect(choisirEcran(chargement, consent, token)).toBe(attendu);
+  });
+});
+
+describe('AppNavigator', () => {
+  it('a fresh device shows the spinner, then consent, then sign-in without a restart', async () => {
+    demarrer({});
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    fireEvent.press(await screen.findByText('écran consentement'));
+    expect(await screen.findByText('écran connexion')).toBeTruthy();
+  });
+
+  it('a stored token without consent still shows consent first', async () => {
+    demarrer({ quivra_token: 't1' });
+    expect(await screen.findByText('écran consentement')).toBeTruthy();
+  });
+
+  it('stored consent and token go straight to the swipe tab with the rail', async () => {
+    demarrer({ rgpd_ok: '1', quivra_token: 't1' });
+    expect(await screen.findByText('écran Swipe')).toBeTruthy();
+    expect(screen.getByLabelText('Mon profil')).toBeTruthy();
+  });
+
+  it('the route set follows the token: demo entry in, sign-out out', async () => {
+    demarrer({ rgpd_ok: '1' });
+    fireEvent.press(await screen.findByText('écran connexion'));
+    expect(await screen.findByText('écran Swipe')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Mon profil'));
+    fireEvent.press(await screen.findByText('écran Profil'));
+    expect(await screen.findByText('écran connexion')).toBeTruthy();
+  });
+
+  it('an unreadable consent entry shows the notice instead of spinning', async () => {
+    getItem.mockImplementation(async (k: string) => {
+      if (k === 'rgpd_ok') throw new Error('illisible');
+      return null;
+    });
+    render(
+      <AuthProvider>
+        <AppNavigator />
+      </AuthProvider>,
+    );
+    expect(await screen.findByText('écran consentement')).toBeTruthy();
+  });
+});
+
+describe('rail', () => {
+  function Photo() {
+    const { updateProfilePhoto } = useAuth();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => updateProfilePhoto('file:///moi.jpg')}>
+        <Text>choisir</Text>
+      </Pressable>
+    );
+  }
+
+  it('switches from the placeholder to the picked photo at once, with fixed texts', async () => {
+    getItem.mockImplementation(async (k: string) => ({ rgpd_ok: '1', quivra_token: 't' })[k] ?? null);
+    render(
+      <AuthProvider>
+        <AppNavigator />
+        <Photo />
+      </AuthProvider>,
+    );
+    await screen.findByText('écran Swipe');
+    expect(screen.getByText('👤')).toBeTruthy();
+    for (const t of ['4.2k', '1.8k', '347', '89', '23']) expect(screen.getByText(t)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('choisir')));
+    expect(screen.queryByText('👤')).toBeNull();
+  });
+});

@@ -1,0 +1,135 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import * as store from '@/platform/secureStore';
+
+import { AuthProvider, useAuth, type AuthRecord } from './auth';
+
+jest.mock('@/platform/secureStore', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(),
+  deleteItem: jest.fn(),
+}));
+const getItem = store.getItem as jest.Mock;
+const setItem = store.setItem as jest.Mock;
+const deleteItem = store.deleteItem as jest.Mock;
+
+let dernier: AuthRecord;
+const vus: Pick<AuthRecord, 'token' | 'chargement' | 'profilePhoto'>[] = [];
+function Sonde() {
+  dernier = useAuth();
+  vus.push({ token: dernier.token, chargement: dernier.chargement, profilePhoto: dernier.profilePhoto });
+  return <Text>{dernier.chargement ? 'chargement' : `token:${String(dernier.token)}`}</Text>;
+}
+
+function stocker(valeurs: Record<string, string>) {
+  getItem.mockImplementation(async (k: string) => valeurs[k] ?? null);
+}
+
+async function monter() {
+  render(
+    <AuthProvider>
+      <Sonde />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(dernier.chargement).toBe(false));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  vus.length = 0;
+  setItem.mockResolvedValue(undefined);
+  deleteItem.mockResolvedValue(undefined);
+});
+
+describe('start-up read', () => {
+  it.each([
+    ['an empty store', {}, null, null],
+    ['a token and a photo', { quivra_token: 't1', profile_photo: 'file:///p.jpg' }, 't1', 'file:///p.jpg'],
+    ['an empty photo entry', { quivra_token: 't1', profile_photo: '' }, 't1', null],
+    ['an empty token entry', { quivra_token: '' }, '', null],
+    ['the demo marker', { quivra_token: 'visit_mark' }, 'visit_mark', null],
+  ])('with %s', async (_cas, valeurs, token, photo) => {
+    stocker(valeurs);
+    await monter();
+    expect(dernier.token).toBe(token);
+    expect(dernier.profilePhoto).toBe(photo);
+  });
+
+  it('never shows chargement false with the token unread', async () => {
+    stocker({ quivra_token: 't1' });
+    await monter();
+    expect(vus.filter((v) => !v.chargement).every((v) => v.token !== undefined)).toBe(true);
+    expect(vus[0]).toEqual({ token: undefined, chargement: true, profilePhoto: null });
+  });
+
+  it('a failing read proceeds as an absent entry', async () => {
+    getItem.mockImplementation(async (k: string) => {
+      if (k === 'quivra_token') throw new Error('illisible');
+      return 'file:///p.jpg';
+    });
+    await monter();
+    expect(dernier.token).toBeNull();
+    expect(dernier.profilePhoto).toBe('file:///p.jpg');
+  });
+});
+
+describe('connecter and deconnecter', () => {
+  it('connecter writes the store before the token changes', async () => {
+    stocker({});
+    await monter();
+    let resoudre!: () => void;
+    setItem.mockReturnValue(new Promise<void>((r) => (resoudre = r)));
+    let fini = false;
+    act(() => {
+      dernier.connecter('neuf').then(() => (fini = true));
+    });
+    expect(setItem).toHaveBeenCalledWith('quivra_token', 'neuf');
+    expect(dernier.token).toBeNull();
+    await act(async () => resoudre());
+    expect(fini).toBe(true);
+    expect(screen.getByText('token:neuf')).toBeTruthy();
+  });
+
+  it('a failed write rejects and keeps the token', async () => {
+    stocker({});
+    await monter();
+    setItem.mockRejectedValue(new Error('plein'));
+    await act(async () => {
+      await expect(dernier.connecter('neuf')).rejects.toThrow('plein');
+    });
+    expect(dernier.token).toBeNull();
+  });
+
+  it('deconnecter deletes first, clears the token and keeps the photo', async () => {
+    stocker({ quivra_token: 't1', profile_photo: 'file:///p.jpg' });
+    await monter();
+    await act(() => dernier.deconnecter());
+    expect(deleteItem).toHaveBeenCalledWith('quivra_token');
+    expect(dernier.token).toBeNull();
+    expect(dernier.profilePhoto).toBe('file:///p.jpg');
+  });
+
+  it('a failed deletion keeps the member signed in', async () => {
+    stocker({ quivra_token: 't1' });
+    await monter();
+    deleteItem.mockRejectedValue(new Error('non'));
+    await act(async () => {
+      await expect(dernier.deconnecter()).rejects.toThrow('non');
+    });
+    expect(dernier.token).toBe('t1');
+  });
+});
+
+describe('updateProfilePhoto', () => {
+  it('shows the photo at once and ignores a failed write', async () => {
+    stocker({});
+    await monter();
+    setItem.mockRejectedValue(new Error('plein'));
+    act(() => dernier.updateProfilePhoto('file:///nouvelle.jpg'));
+    expect(dernier.profilePhoto).toBe('file:///nouvelle.jpg');
+    expect(setItem).toHaveBeenCalledWith('profile_photo', 'file:///nouvelle.jpg');
+    await act(async () => {});
+    expect(dernier.profilePhoto).toBe('file:///nouvelle.jpg');
+  });
+});

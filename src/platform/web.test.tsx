@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { alerte, AlertHost, viderAlertes } from './alert.web';
+import { deleteItem, getItem, setItem } from './secureStore.web';
+
+// The RN test environment has no browser storage; a Map-backed one stands in.
+const mockDonnees = new Map<string, string>();
+Object.defineProperty(globalThis, 'localStorage', {
+  configurable: true,
+  value: {
+    getItem: (k: string) => mockDonnees.get(k) ?? null,
+    setItem: (k: string, v: string) => void mockDonnees.set(k, String(v)),
+    removeItem: (k: string) => void mockDonnees.delete(k),
+    clear: () => mockDonnees.clear(),
+  },
+});
+
+describe('web secure store', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('keeps values under the same keys, asynchronously', async () => {
+    expect(await getItem('quivra_token')).toBeNull();
+    const ecriture = setItem('quivra_token', 'abc');
+    expect(ecriture).toBeInstanceOf(Promise);
+    await ecriture;
+    expect(localStorage.getItem('quivra_token')).toBe('abc');
+    expect(await getItem('quivra_token')).toBe('abc');
+    await deleteItem('quivra_token');
+    expect(await getItem('quivra_token')).toBeNull();
+  });
+});
+
+describe('web alert host', () => {
+  afterEach(() => act(() => viderAlertes()));
+
+  it('shows title, text and buttons in order, and runs the pressed one', () => {
+    const annuler = jest.fn();
+    const supprimer = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      alerte('Supprimer', 'Supprimer ta vidéo ?', [
+        { text: 'Annuler', style: 'cancel', onPress: annuler },
+        { text: 'Supprimer', style: 'destructive', onPress: supprimer },
+      ]),
+    );
+    expect(screen.getByText('Supprimer ta vidéo ?')).toBeTruthy();
+    const boutons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(boutons).toEqual(['Annuler', 'Supprimer']);
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+    expect(supprimer).toHaveBeenCalledTimes(1);
+    expect(annuler).not.toHaveBeenCalled();
+    expect(screen.queryByText('Supprimer ta vidéo ?')).toBeNull();
+  });
+
+  it('gives a dialog without buttons an OK, and queues the next one', () => {
+    render(<AlertHost />);
+    act(() => {
+      alerte('Erreur', 'Erreur réseau');
+      alerte('✓ Enregistré');
+    });
+    expect(screen.getByText('Erreur réseau')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.getByText('✓ Enregistré')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.queryByText('✓ Enregistré')).toBeNull();
+  });
+});
