@@ -31,6 +31,16 @@ export const couleurs = {
   black: '#000000',
   shadow: 'rgba(0,0,0,0.75)',
   transparent: 'transparent',
+  /** Light end of the heart-red gradient (received likes). */
+  coeurL: '#FF6B6B',
+  /** Exchange page: flag-coloured glows, the cyan charter panel, faint white. */
+  glowVert: 'rgba(0,122,61,0.15)',
+  glowRouge: 'rgba(252,61,50,0.10)',
+  cyanFond: 'rgba(0,180,216,0.07)',
+  cyanBord: 'rgba(0,180,216,0.2)',
+  cyanPill: 'rgba(0,180,216,0.10)',
+  nope85: 'rgba(252,61,50,0.85)',
+  blanc40: 'rgba(255,255,255,0.4)',
 } as const;
 
 export type CouleurRole = keyof typeof couleurs;
@@ -43,6 +53,10 @@ export const degrades = {
   /** Members without a picture nor a gradient of their own. */
   placeholder: ['#1a0a3e', '#3d1a5c', '#0a1a3e'] as const,
   placeholder2: ['#1a0a3e', '#3d1a5c'] as const,
+  /** Heart red, for the received-likes pill. */
+  coeur: ['#FC3D32', '#FF6B6B'] as const,
+  /** Night sky of the exchange page's header. */
+  echange: ['#0a1a3e', '#1a0a3e', '#0a1a0a'] as const,
 } as const;
 
 /** Horizontal gradient direction (left to right). */
