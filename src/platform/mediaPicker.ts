@@ -1,0 +1,71 @@
+// Photo and video picking. expo-image-picker serves every platform: on the web
+// its library picker and camera open the browser's file chooser, and both
+// permissions answer granted.
+import * as ImagePicker from 'expo-image-picker';
+
+/** Longest presentation video the pickers let the member choose or record. */
+export const DUREE_VIDEO_MAX_S = 30;
+
+const OPTIONS_PHOTO: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [1, 1],
+  quality: 0.7,
+};
+
+const OPTIONS_VIDEO: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['videos'],
+  videoMaxDuration: DUREE_VIDEO_MAX_S,
+  videoQuality: ImagePicker.UIImagePickerControllerQualityType.Medium,
+};
+
+// A permission request that fails counts as refused: the member sees the same
+// advice as after saying no.
+async function accorde(demande: () => Promise<{ granted: boolean }>): Promise<boolean> {
+  try {
+    return (await demande()).granted === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The local address of the first picked item, or null when nothing was picked. */
+function premiereAdresse(r: ImagePicker.ImagePickerResult): string | null {
+  if (r.canceled) return null;
+  const uri = r.assets?.[0]?.uri;
+  return typeof uri === 'string' && uri !== '' ? uri : null;
+}
+
+// A picker that fails (a file the browser cannot read, a camera that vanished)
+// ends like a cancelled one: nothing picked.
+async function choisir(
+  lancer: () => Promise<ImagePicker.ImagePickerResult>,
+): Promise<string | null> {
+  try {
+    return premiereAdresse(await lancer());
+  } catch {
+    return null;
+  }
+}
+
+export function permissionGalerie(): Promise<boolean> {
+  return accorde(() => ImagePicker.requestMediaLibraryPermissionsAsync());
+}
+
+export function permissionCamera(): Promise<boolean> {
+  return accorde(() => ImagePicker.requestCameraPermissionsAsync());
+}
+
+/** A square photo from the library, or null when the member cancelled. */
+export function choisirImageCarree(): Promise<string | null> {
+  return choisir(() => ImagePicker.launchImageLibraryAsync(OPTIONS_PHOTO));
+}
+
+/** A video from the library (true: recorded with the camera), or null when cancelled. */
+export function choisirVideoDepuis(camera: boolean): Promise<string | null> {
+  return choisir(() =>
+    camera
+      ? ImagePicker.launchCameraAsync(OPTIONS_VIDEO)
+      : ImagePicker.launchImageLibraryAsync(OPTIONS_VIDEO),
+  );
+}
