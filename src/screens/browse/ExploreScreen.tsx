@@ -1,5 +1,151 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { type ProfilCarte, chemins, lireProfils } from '@/core/contract';
+import { MOCK_LIKES } from '@/data/demoConversations';
+import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
+import { couleurs, diagonal } from '@/ui/theme';
+
+import { CATEGORIES, type Categorie } from './categories';
+import { CategorieCarte } from './CategorieCarte';
+import { cleMembre } from './cles';
+import { MiniCarte } from './MiniCarte';
+
+const MARGE = 16;
+const ECART = 12;
+const LARGEUR_CARTE = (LARGEUR - 2 * MARGE - ECART) / 2;
 
 export default function ExploreScreen() {
-  return <Placeholder titre="Explorer" />;
+  const [categorie, setCategorie] = useState<Categorie | null>(null);
+  const [profils, setProfils] = useState<ProfilCarte[]>([]);
+  const [chargement, setChargement] = useState(false);
+  // Number of the opening whose reply may still fill the list. Going back or
+  // opening another category moves it on, so a late reply for a category that
+  // is no longer shown is dropped instead of replacing the list on screen.
+  const ouverture = useRef(0);
+
+  useEffect(
+    () => () => {
+      ouverture.current += 1;
+    },
+    [],
+  );
+
+  const ouvrirCategorie = useCallback(async (choisie: Categorie) => {
+    const numero = ++ouverture.current;
+    setCategorie(choisie);
+    setChargement(true);
+    let liste: ProfilCarte[] | null = null;
+    try {
+      const r = await api.get(chemins.explorerInteret(choisie.id));
+      liste = lireProfils(r.data);
+    } catch {
+      // Unreachable service or refused token: the demo members stand in.
+    }
+    if (numero !== ouverture.current) return;
+    setProfils(liste !== null && liste.length > 0 ? liste : MOCK_LIKES);
+    setChargement(false);
+  }, []);
+
+  const retour = useCallback(() => {
+    ouverture.current += 1;
+    setCategorie(null);
+  }, []);
+
+  if (categorie === null) {
+    return (
+      <ScrollView style={styles.ecran} contentContainerStyle={styles.accueil}>
+        <Text style={styles.titre} accessibilityRole="header">
+          Explorer
+        </Text>
+        <Text style={styles.sousTitre}>Trouve des personnes qui partagent tes passions</Text>
+        <View style={styles.categories}>
+          {CATEGORIES.map((c) => (
+            <CategorieCarte key={c.id} categorie={c} onPress={() => void ouvrirCategorie(c)} />
+          ))}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.ecran}>
+      <LinearGradient
+        colors={categorie.gradient}
+        start={diagonal.start}
+        end={diagonal.end}
+        style={styles.entete}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour aux catégories"
+          onPress={retour}
+          hitSlop={10}
+          style={({ pressed }) => [styles.retour, pressed && styles.presse]}
+        >
+          <Text style={styles.retourTexte}>‹</Text>
+        </Pressable>
+        <Text style={styles.enteteEmoji}>{categorie.emoji}</Text>
+        <Text style={styles.enteteLabel} accessibilityRole="header">
+          {categorie.label}
+        </Text>
+        <Text style={styles.compte}>{chargement ? '…' : `${profils.length} profils`}</Text>
+      </LinearGradient>
+      {chargement ? (
+        <View style={styles.centre}>
+          <Text style={styles.chargement}>Chargement…</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={profils}
+          keyExtractor={cleMembre}
+          numColumns={2}
+          columnWrapperStyle={styles.rangee}
+          contentContainerStyle={styles.grille}
+          renderItem={({ item }) => <MiniCarte profil={item} largeur={LARGEUR_CARTE} />}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: couleurs.bg },
+  accueil: { paddingTop: HAUTEUR_STATUS_BAR + 20, paddingHorizontal: MARGE, paddingBottom: 40 },
+  titre: { color: couleurs.txt, fontSize: 28, fontWeight: '800' },
+  sousTitre: { color: couleurs.txtS, fontSize: 14, marginTop: 4, marginBottom: 20 },
+  categories: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: ECART,
+  },
+  entete: {
+    paddingTop: HAUTEUR_STATUS_BAR + 8,
+    paddingBottom: 18,
+    paddingHorizontal: MARGE,
+    alignItems: 'center',
+  },
+  retour: {
+    position: 'absolute',
+    top: HAUTEUR_STATUS_BAR + 4,
+    left: MARGE,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: couleurs.shadow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  presse: { opacity: 0.7 },
+  retourTexte: { color: couleurs.txt, fontSize: 26, lineHeight: 30, fontWeight: '600' },
+  enteteEmoji: { fontSize: 36 },
+  enteteLabel: { color: couleurs.txt, fontSize: 22, fontWeight: '800', marginTop: 4 },
+  compte: { color: couleurs.txtS65, fontSize: 13, marginTop: 3 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chargement: { color: couleurs.txtS, fontSize: 15 },
+  grille: { padding: MARGE, paddingBottom: 40 },
+  rangee: { gap: ECART, marginBottom: ECART },
+});

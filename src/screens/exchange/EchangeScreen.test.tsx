@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { nettoyerTag } from '@/ui/tags';
+import { couleurs } from '@/ui/theme';
+
+import EchangeScreen from './EchangeScreen';
+import { CHARTE, PROFILS_ECHANGE, getMatchColor } from './echangeContenu';
+
+jest.mock('@/core/api', () => ({ api: { get: jest.fn(), post: jest.fn() } }));
+
+const couleurDe = (texte: string) => StyleSheet.flatten(screen.getByText(texte).props.style).color;
+const rotationChevron = () =>
+  StyleSheet.flatten(screen.getByTestId('chevron-charte').props.style).transform;
+
+describe('EchangeScreen', () => {
+  it('opens with the charter closed, and each press on it turns it over', () => {
+    render(<EchangeScreen />);
+    expect(screen.getByText('Notre charte')).toBeTruthy();
+    expect(screen.queryByText(CHARTE[0].text)).toBeNull();
+    expect(rotationChevron()).toBeUndefined();
+
+    fireEvent.press(screen.getByLabelText('Ouvrir la charte'));
+    expect(rotationChevron()).toEqual([{ rotate: '180deg' }]);
+    expect(screen.getAllByText(/^[✓✕]$/).map((t) => t.props.children)).toEqual([
+      '✓',
+      '✓',
+      '✕',
+      '✕',
+    ]);
+    expect(
+      [
+        'Rencontres sincères et respectueuses',
+        'Partage culturel authentique',
+        'Pas de tourisme romantique',
+        'Pas de sollicitations financières',
+      ].map(couleurDe),
+    ).toEqual([couleurs.txtS, couleurs.txtS, 'rgba(252,61,50,0.85)', 'rgba(252,61,50,0.85)']);
+    expect(couleurDe('✓')).toBe(couleurs.like);
+    expect(couleurDe('✕')).toBe(couleurs.nope);
+
+    fireEvent.press(screen.getByLabelText('Fermer la charte'));
+    expect(screen.queryByText(CHARTE[0].text)).toBeNull();
+    expect(rotationChevron()).toBeUndefined();
+  });
+
+  it.each([
+    [100, couleurs.superlike],
+    [85, couleurs.superlike],
+    [84, couleurs.brandL],
+    [75, couleurs.brandL],
+    [74, couleurs.txtS],
+    [0, couleurs.txtS],
+  ])('affinity %i takes %s', (pourcentage, couleur) => {
+    expect(getMatchColor(pourcentage)).toBe(couleur);
+  });
+
+  it('shows each sample profile with its first three interests cleaned, never the fourth', () => {
+    render(<EchangeScreen />);
+    for (const p of PROFILS_ECHANGE) {
+      expect(screen.getByText(`${p.name}, ${p.age}`)).toBeTruthy();
+      expect(screen.getByText(`🤝 ${p.match}%`)).toBeTruthy();
+      const [a, b, c, quatrieme] = p.interests;
+      for (const interet of [a, b, c]) {
+        const propre = nettoyerTag(interet);
+        expect(propre).not.toBe(interet);
+        expect(propre).not.toBe('');
+        expect(screen.getByText(propre)).toBeTruthy();
+      }
+      expect(screen.queryByText(nettoyerTag(quatrieme))).toBeNull();
+      expect(screen.queryByText(quatrieme)).toBeNull();
+    }
+    expect(couleurDe(`🤝 ${PROFILS_ECHANGE[0].match}%`)).toBe(
+      getMatchColor(PROFILS_ECHANGE[0].match),
+    );
+  });
+});
