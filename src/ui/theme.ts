@@ -41,6 +41,9 @@ export const couleurs = {
   cyanPill: 'rgba(0,180,216,0.10)',
   nope85: 'rgba(252,61,50,0.85)',
   blanc40: 'rgba(255,255,255,0.4)',
+  /** Swipe deck: the match overlay's backdrop, dark translucent badges. */
+  fondMatch: 'rgba(8,8,20,0.92)',
+  voile: 'rgba(0,0,0,0.55)',
 } as const;
 
 export type CouleurRole = keyof typeof couleurs;
@@ -57,7 +60,19 @@ export const degrades = {
   coeur: ['#FC3D32', '#FF6B6B'] as const,
   /** Night sky of the exchange page's header. */
   echange: ['#0a1a3e', '#1a0a3e', '#0a1a0a'] as const,
+  /** Scrims over the lower part of the deck's cards (top card, card beneath). */
+  voileCarte: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)', 'rgba(0,0,0,0.95)'] as const,
+  voileDessous: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)', 'rgba(0,0,0,0.92)'] as const,
 } as const;
+
+/** Interest tag pills by position (mod 5): violet, cyan, green, red, amber. */
+export const couleursTags = [
+  { bg: 'rgba(155,31,193,0.25)', text: '#CC44CC', border: 'rgba(155,31,193,0.4)' },
+  { bg: 'rgba(0,180,216,0.18)', text: '#00B4D8', border: 'rgba(0,180,216,0.35)' },
+  { bg: 'rgba(0,204,102,0.15)', text: '#00CC66', border: 'rgba(0,204,102,0.3)' },
+  { bg: 'rgba(252,61,50,0.15)', text: '#FC3D32', border: 'rgba(252,61,50,0.3)' },
+  { bg: 'rgba(255,174,0,0.15)', text: '#FFAE00', border: 'rgba(255,174,0,0.3)' },
+] as const;
 
 /** Horizontal gradient direction (left to right). */
 export const horizontal = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } } as const;
