@@ -1,9 +1,79 @@
-import { Pressable, Text } from 'react-native';
+// The data-protection notice, accepted once before anything else shows.
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CLES } from '@/core/storageKeys';
+import { USE_NATIVE_DRIVER } from '@/platform/animation';
+import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
+import { setItem } from '@/platform/secureStore';
+import { avecAlpha, couleurs } from '@/ui/theme';
+
+import { Lueur } from './Lueur';
+import { CarteInfo } from './consentement/CarteInfo';
+import { EnteteRgpd } from './consentement/EnteteRgpd';
+import { INFOS_RGPD } from './consentement/infos';
+import { MentionLegale } from './consentement/MentionLegale';
+import { PiedRgpd } from './consentement/PiedRgpd';
 
 export default function RGPDScreen({ onAccept }: { onAccept: () => void }) {
+  const [{ fade, slide, decalages }] = useState(() => {
+    const valeurSlide = new Animated.Value(30);
+    return {
+      fade: new Animated.Value(0),
+      slide: valeurSlide,
+      // Each card sits 8 points lower than the one before, so they arrive one after another.
+      decalages: INFOS_RGPD.map((_, i) => Animated.add(valeurSlide, 8 * i)),
+    };
+  });
+
+  useEffect(() => {
+    const entree = Animated.parallel([
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: 600,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.spring(slide, { toValue: 0, friction: 8, tension: 60, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]);
+    entree.start();
+    return () => entree.stop();
+  }, [fade, slide]);
+
+  const accepter = useCallback(async () => {
+    try {
+      await setItem(CLES.rgpd, '1');
+    } catch {
+      // Not stored, so not accepted: the notice stays and the button can be pressed again.
+      return;
+    }
+    onAccept();
+  }, [onAccept]);
+
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="J'accepte et je continue" onPress={onAccept}>
-      <Text>J&apos;accepte et je continue →</Text>
-    </Pressable>
+    <View style={styles.ecran}>
+      <Lueur taille={260} couleur={avecAlpha(couleurs.brand, '33')} position={{ top: -90, left: -90 }} />
+      <Lueur
+        taille={200}
+        couleur={avecAlpha(couleurs.superlike, '1A')}
+        position={{ bottom: 140, right: -70 }}
+      />
+      <ScrollView contentContainerStyle={styles.colonne} showsVerticalScrollIndicator={false}>
+        <EnteteRgpd opacite={fade} decalage={slide} />
+        {INFOS_RGPD.map((info, i) => (
+          <CarteInfo key={info.titre} info={info} opacite={fade} decalage={decalages[i]} />
+        ))}
+        <MentionLegale />
+        {/* Room to scroll the last lines clear of the footer. */}
+        <View style={styles.reserve} />
+      </ScrollView>
+      <PiedRgpd onAccepter={accepter} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1, backgroundColor: couleurs.bg, overflow: 'hidden' },
+  colonne: { paddingHorizontal: 22, paddingTop: HAUTEUR_STATUS_BAR + 24 },
+  reserve: { height: 120 },
+});
