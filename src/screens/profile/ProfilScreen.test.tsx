@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { api } from '@/core/api';
+import * as picker from '@/platform/mediaPicker';
+
+import ProfilScreen from './ProfilScreen';
+
+jest.mock('@/core/api', () => ({
+  ...jest.requireActual('@/core/api'),
+  api: { get: jest.fn(), put: jest.fn(), post: jest.fn(), delete: jest.fn() },
+}));
+const mockDeconnecter = jest.fn(async () => {});
+const mockUpdateProfilePhoto = jest.fn();
+jest.mock('@/core/auth', () => ({
+  useAuth: () => ({ deconnecter: mockDeconnecter, updateProfilePhoto: mockUpdateProfilePhoto }),
+}));
+jest.mock('@/platform/mediaPicker');
+// The body builder has its own tests; here it only has to be handed the picked address.
+jest.mock('@/platform/uploadPart', () => ({
+  corpsEnvoi: jest.fn(async (uri: string, p: object) => ({ uri, ...p })),
+}));
+jest.mock('./VideoProfil', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    ApercuVideo: ({ uri }: { uri: string }) => <Text>{`aperçu ${uri}`}</Text>,
+    LecteurPleinEcran: () => null,
+  };
+});
+
+const get = api.get as jest.Mock;
+const put = api.put as jest.Mock;
+const post = api.post as jest.Mock;
+const del = api.delete as jest.Mock;
+const p = jest.mocked(picker);
+const navigate = jest.fn();
+
+const ANA = {
+  prenom: 'Ana',
+  age: 28,
+  date_nais: '1996-07-30',
+  ville: 'Toamasina',
+  bio: 'Courte',
+  interets: ['Surf'],
+  photos: [{ url: 'https://cdn/ana.jpg' }],
+};
+// Every task done: the photo, a long bio, three interests, the city and the age.
+const COMPLET = { ...ANA, bio: 'Une bio assez longue', interets: ['Surf', 'Art', 'Jeux'] };
+const MULTIPART = { 'Content-Type': 'multipart/form-data' };
+
+function differe<T>() {
+  let resoudre!: (v: T) => void;
+  let rejeter!: (e: unknown) => void;
+  const promesse = new Promise<T>((r, j) => {
+    resoudre = r;
+    rejeter = j;
+  });
+  return { promesse, resoudre, rejeter };
+}
+
+const alerte = () => jest.mocked(Alert.alert).mock.calls.at(-1);
+const titres = () => jest.mocked(Alert.alert).mock.calls.map((c) => c[0]);
+function choisirDansAlerte(texte: string) {
+  const bouton = alerte()?.[2]?.find((b) => b.text === texte);
+  if (!bouton) throw new Error(`pas de bouton ${texte}`);
+  act(() => bouton.onPress?.());
+}
+
+async function ouvrir(profil: object | null = ANA) {
+  if (profil === null) get.mockRejectedValueOnce(new Error('réseau'));
+  else get.mockResolvedValueOnce({ data: { profil } });
+  render(<ProfilScreen {...({ navigation: { navigate }, route: {} } as never)} />);
+  await screen.findByText('Complétion du profil');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  p.permissionGalerie.mockResolvedValue(true);
+  p.permissionCamera.mockResolvedValue(true);
+});
+
+describe('editor', () => {
+  it('shows the loaded profile and leads to the matches and the astro screen', async () => {
+    await ouvrir();
+    expect(screen.getByText('Ana  •  28 ans')).toBeTruthy();
+    expect(screen.getByText('📍 Toamasina')).toBeTruthy();
+    fireEvent.press(screen.getByText('♌ Lion  ·  Voir ma compatibilité →'));
+    expect(navigate).toHaveBeenLastCalledWith('Astro', { profilCible: null });
+    fireEvent.press(screen.getByLabelText('Mes messages'));
+    expect(navigate).toHaveBeenLastCalledWith('Matchs');
+  });
+
+  it.each<[string, object | null, string, string]>([
+    ['a failed load shows the fallback record', null, 'Moi  •  25 ans', '30%'],
+    ['a reply without profil shows an empty one', {}, 'Mon profil', '0%'],
+  ])('%s', async (_cas, reponse, nom, pourcentage) => {
+    if (reponse === null) await ouvrir(null);
+    else {
+      get.mockResolvedValueOnce({ data: reponse });
+      render(<ProfilScreen {...({ navigation: { navigate }, route: {} } as never)} />);
+      await screen.findByText('Complétion du profil');
+    }
+    expect(screen.getByText(nom)).toBeTruthy();
+    expect(screen.getByText(pourcentage)).toBeTruthy();
+    expect(screen.queryByText(/Voir ma compatibilité/)).toBeNull();
+  });
+
+  it('the header city and the score follow the typing', async () => {
+    await ouvrir({ ...COMPLET, ville: '' });
+    expect(screen.getByText('85%')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Ville'), 'Paris');
+    expect(screen.getByText('📍 Paris')).toBeTruthy();
+    expect(screen.getByText('100%')).toBeTruthy();
+  });
+
+  it('saves exactly bio, ville and interets, in the order chosen, keeping foreign ones', async () => {
+    await ouvrir();
+    put.mockResolvedValueOnce({ data: {} });
+    for (const i of ['Sport', 'Yoga', 'Art', 'Yoga']) fireEvent.press(screen.getByLabelText(i));
+    fireEvent.changeText(screen.getByLabelText('Bio'), 'Nouvelle bio');
+    fireEvent.press(screen.getByLabelText('Sauvegarder'));
+    await waitFor(() => expect(alerte()?.[0]).toBe('✓ Enregistré'));
+    expect(alerte()?.[1]).toBe('Ton profil a été mis à jour');
+    const [chemin, corps] = put.mock.calls[0];
+    expect(chemin).toBe('/users/profil');
+    expect(JSON.stringify(corps)).toBe(
+      '{"bio":"Nouvelle bio","ville":"Toamasina","interets":["Surf","Sport","Art"]}',
+    );
+  });
+
+  it('a refused save says so and keeps what was typed', async () => {
+    await ouvrir();
+    put.mockRejectedValueOnce({ response: { status: 500, data: {} } });
+    fireEvent.changeText(screen.getByLabelText('Bio'), 'Pas encore enregistrée');
+    fireEvent.press(screen.getByLabelText('Sauvegarder'));
+    await waitFor(() => expect(alerte()?.[0]).toBe('Erreur'));
+    expect(titres()).not.toContain('✓ Enregistré');
+    expect(screen.getByLabelText('Bio').props.value).toBe('Pas encore enregistrée');
+    expect(screen.getByText('Sauvegarder')).toBeTruthy();
+  });
+
+  it('signs out only after the destructive confirmation', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByLabelText('Se déconnecter'));
+    expect(alerte()?.slice(0, 2)).toEqual(['Déconnexion', 'Tu vas être déconnecté.']);
+    expect(alerte()?.[2]?.map((b) => [b.text, b.style])).toEqual([
+      ['Annuler', 'cancel'],
+      ['Déconnexion', 'destructive'],
+    ]);
+    choisirDansAlerte('Annuler');
+    expect(mockDeconnecter).not.toHaveBeenCalled();
+    choisirDansAlerte('Déconnexion');
+    expect(mockDeconnecter).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('photo', () => {
+  it('a refused permission alerts and opens nothing; a cancelled pick does nothing', async () => {
+    await ouvrir();
+    p.permissionGalerie.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByLabelText('Changer ma photo de profil'));
+    await waitFor(() => expect(alerte()?.[0]).toBe('Permission refusée'));
+    expect(alerte()?.[1]).toBe("Autorise l'accès à la galerie dans les paramètres.");
+    expect(p.choisirImageCarree).not.toHaveBeenCalled();
+
+    p.choisirImageCarree.mockResolvedValueOnce(null);
+    fireEvent.press(screen.getByLabelText('Choisir une photo dans la galerie'));
+    await waitFor(() => expect(p.choisirImageCarree).toHaveBeenCalled());
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(mockUpdateProfilePhoto).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('a picked photo reaches the rail at once, uploads, and the reload replaces unsaved edits', async () => {
+    await ouvrir({ ...COMPLET, photos: [] });
+    const envoi = differe<{ data: unknown }>();
+    p.choisirImageCarree.mockResolvedValueOnce('file:///neuve.jpg');
+    post.mockReturnValueOnce(envoi.promesse);
+    fireEvent.press(screen.getByLabelText('Changer ma photo de profil'));
+    await waitFor(() => expect(mockUpdateProfilePhoto).toHaveBeenCalledWith('file:///neuve.jpg'));
+    expect(post).toHaveBeenCalledWith(
+      '/users/photos',
+      { uri: 'file:///neuve.jpg', partie: 'photo', nomFichier: 'photo.jpg', type: 'image/jpeg' },
+      { headers: MULTIPART },
+    );
+    // Picked but not stored: the task is gone, the 30 points are not there yet.
+    expect(screen.queryByText('Ajoute une photo')).toBeNull();
+    expect(screen.getByText('70%')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Ville'), 'Pas enregistrée');
+    get.mockResolvedValueOnce({ data: { profil: { ...COMPLET, ville: 'Toliara' } } });
+    await act(async () => envoi.resoudre({ data: {} }));
+    await waitFor(() => expect(screen.getByText('📍 Toliara')).toBeTruthy());
+    expect(screen.getByLabelText('Ville').props.value).toBe('Toliara');
+    expect(screen.getByText('100%')).toBeTruthy();
+  });
+
+  it('a failed photo upload is silent and keeps the picked photo', async () => {
+    await ouvrir();
+    p.choisirImageCarree.mockResolvedValueOnce('file:///neuve.jpg');
+    post.mockRejectedValueOnce(new Error('timeout'));
+    fireEvent.press(screen.getByLabelText('Changer ma photo de profil'));
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    await act(async () => {});
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(mockUpdateProfilePhoto).toHaveBeenCalledWith('file:///neuve.jpg');
+  });
+});
