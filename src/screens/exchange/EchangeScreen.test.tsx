@@ -22,12 +22,15 @@ describe('EchangeScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Ouvrir la charte'));
     expect(rotationChevron()).toEqual([{ rotate: '180deg' }]);
-    expect(screen.getAllByText(/^[✓✕]$/).map((t) => t.props.children)).toEqual([
-      '✓',
-      '✓',
-      '✕',
-      '✕',
-    ]);
+    const marques = screen.getAllByText(/^[✓✕]$/);
+    expect(marques.map((t) => [t.props.children, StyleSheet.flatten(t.props.style).color])).toEqual(
+      [
+        ['✓', couleurs.like],
+        ['✓', couleurs.like],
+        ['✕', couleurs.nope],
+        ['✕', couleurs.nope],
+      ],
+    );
     expect(
       [
         'Rencontres sincères et respectueuses',
@@ -36,8 +39,6 @@ describe('EchangeScreen', () => {
         'Pas de sollicitations financières',
       ].map(couleurDe),
     ).toEqual([couleurs.txtS, couleurs.txtS, 'rgba(252,61,50,0.85)', 'rgba(252,61,50,0.85)']);
-    expect(couleurDe('✓')).toBe(couleurs.like);
-    expect(couleurDe('✕')).toBe(couleurs.nope);
 
     fireEvent.press(screen.getByLabelText('Fermer la charte'));
     expect(screen.queryByText(CHARTE[0].text)).toBeNull();
