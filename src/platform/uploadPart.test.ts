@@ -8,8 +8,11 @@ import type { AddressInfo } from 'node:net';
 import { creerClient } from '@/core/api';
 import { ENVOIS } from '@/core/contract';
 
-import { corpsEnvoi as corpsNatif } from './uploadPart';
 import { corpsEnvoi as corpsWeb } from './uploadPart.web';
+
+// jest resolves the bare name to the phones' variant, as Metro does on a phone.
+const { corpsEnvoi: corpsNatif } =
+  jest.requireActual<typeof import('./uploadPart')>('./uploadPart');
 
 jest.mock('@/platform/secureStore', () => ({
   getItem: jest.fn(async () => null),
@@ -93,10 +96,7 @@ describe('web upload body, on the wire', () => {
 
     const m = /^multipart\/form-data; boundary=(.+)$/.exec(recu.type ?? '');
     expect(m).not.toBeNull();
-    const parties = recu.corps
-      .toString('latin1')
-      .split(`--${m![1]}`)
-      .slice(1, -1);
+    const parties = recu.corps.toString('latin1').split(`--${m![1]}`).slice(1, -1);
     expect(parties).toHaveLength(1);
     const [entetes, contenu] = parties[0].split('\r\n\r\n');
     expect(entetes).toContain(

@@ -209,3 +209,94 @@ describe('photo', () => {
     expect(mockUpdateProfilePhoto).toHaveBeenCalledWith('file:///neuve.jpg');
   });
 });
+
+describe('video', () => {
+  async function ajouterDepuis(source: 'Galerie' | 'Caméra') {
+    fireEvent.press(screen.getByLabelText('Ajouter une vidéo'));
+    expect(alerte()?.slice(0, 2)).toEqual(['Ajouter une vidéo', 'Choisis une source']);
+    expect(alerte()?.[2]?.map((b) => b.text)).toEqual(['Galerie', 'Caméra', 'Annuler']);
+    choisirDansAlerte(source);
+  }
+
+  it.each([
+    ['Galerie', 'permissionGalerie'],
+    ['Caméra', 'permissionCamera'],
+  ] as const)('%s refused: alert, no picker', async (source, permission) => {
+    await ouvrir();
+    p[permission].mockResolvedValueOnce(false);
+    await ajouterDepuis(source);
+    await waitFor(() => expect(alerte()?.[0]).toBe('Permission refusée'));
+    expect(alerte()?.[1]).toBe("Autorise l'accès dans les paramètres.");
+    expect(p.choisirVideoDepuis).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled pick changes nothing', async () => {
+    await ouvrir();
+    p.choisirVideoDepuis.mockResolvedValueOnce(null);
+    await ajouterDepuis('Caméra');
+    await waitFor(() => expect(p.choisirVideoDepuis).toHaveBeenCalledWith(true));
+    await act(async () => {});
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByText('Ajouter une vidéo')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['the stored address', { video: { url: 'https://cdn/v.mp4' } }, 'https://cdn/v.mp4'],
+    ['the local file when the reply has none', {}, 'file:///clip.mov'],
+  ])('an upload shows the preview at once, then %s', async (_cas, reponse, fin) => {
+    await ouvrir();
+    const envoi = differe<{ data: unknown }>();
+    p.choisirVideoDepuis.mockResolvedValueOnce('file:///clip.mov');
+    post.mockReturnValueOnce(envoi.promesse);
+    await ajouterDepuis('Galerie');
+    await screen.findByText('aperçu file:///clip.mov');
+    expect(p.choisirVideoDepuis).toHaveBeenCalledWith(false);
+    expect(post).toHaveBeenCalledWith(
+      '/users/moi/video',
+      { uri: 'file:///clip.mov', partie: 'video', nomFichier: 'video.mp4', type: 'video/mp4' },
+      { headers: MULTIPART, timeout: 120000 },
+    );
+    await act(async () => envoi.resoudre({ data: reponse }));
+    expect(screen.getByText(`aperçu ${fin}`)).toBeTruthy();
+    expect(alerte()?.slice(0, 2)).toEqual([
+      '✓ Vidéo ajoutée',
+      'Ta vidéo de présentation est en ligne !',
+    ]);
+  });
+
+  it('a failed upload alerts and brings the add tile back', async () => {
+    await ouvrir();
+    p.choisirVideoDepuis.mockResolvedValueOnce('file:///clip.mov');
+    post.mockRejectedValueOnce(new Error('timeout of 120000ms exceeded'));
+    await ajouterDepuis('Galerie');
+    await waitFor(() => expect(alerte()?.[0]).toBe('Erreur'));
+    expect(alerte()?.[1]).toBe("Impossible d'uploader la vidéo. Réessaie.");
+    expect(screen.queryByText(/aperçu/)).toBeNull();
+    expect(screen.getByText('Ajouter une vidéo')).toBeTruthy();
+    expect(screen.getByLabelText('Ajouter une vidéo')).toBeEnabled();
+  });
+
+  it('deletion asks first, clears on success, keeps the video on failure', async () => {
+    await ouvrir({ ...ANA, video: { url: 'https://cdn/v.mp4' } });
+    expect(screen.getByText('aperçu https://cdn/v.mp4')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Supprimer la vidéo'));
+    expect(alerte()?.slice(0, 2)).toEqual(['Supprimer la vidéo', 'Es-tu sûr ?']);
+    choisirDansAlerte('Annuler');
+    expect(del).not.toHaveBeenCalled();
+
+    del.mockRejectedValueOnce(new Error('500'));
+    fireEvent.press(screen.getByLabelText('Supprimer la vidéo'));
+    choisirDansAlerte('Supprimer');
+    await waitFor(() =>
+      expect(alerte()?.slice(0, 2)).toEqual(['Erreur', 'Impossible de supprimer la vidéo.']),
+    );
+    expect(screen.getByText('aperçu https://cdn/v.mp4')).toBeTruthy();
+
+    del.mockResolvedValueOnce({ data: {} });
+    fireEvent.press(screen.getByLabelText('Supprimer la vidéo'));
+    choisirDansAlerte('Supprimer');
+    await screen.findByText('Ajouter une vidéo');
+    expect(del).toHaveBeenLastCalledWith('/users/moi/video');
+  });
+});
