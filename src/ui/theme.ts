@@ -41,6 +41,8 @@ export const couleurs = {
   cyanPill: 'rgba(0,180,216,0.10)',
   nope85: 'rgba(252,61,50,0.85)',
   blanc40: 'rgba(255,255,255,0.4)',
+  /** Flat dark grey of a send button with nothing to send. */
+  envoiInactif: '#222',
   /** Swipe deck: the match overlay's backdrop, dark translucent badges. */
   fondMatch: 'rgba(8,8,20,0.92)',
   voile: 'rgba(0,0,0,0.55)',
