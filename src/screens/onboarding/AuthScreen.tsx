@@ -18,7 +18,11 @@ export default function AuthScreen() {
   return (
     <View style={styles.ecran}>
       <Particules />
-      <Lueur taille={280} couleur={avecAlpha(couleurs.brand, '40')} position={{ top: -100, left: -100 }} />
+      <Lueur
+        taille={280}
+        couleur={avecAlpha(couleurs.brand, '40')}
+        position={{ top: -100, left: -100 }}
+      />
       <Lueur
         taille={220}
         couleur={avecAlpha(couleurs.superlike, '1F')}
@@ -30,7 +34,12 @@ export default function AuthScreen() {
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.entete}>
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Quivra" />
+          <Image
+            source={LOGO}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Quivra"
+          />
           <Text style={styles.slogan}>Rencontres malgaches · Madagascar 🇲🇬 × France 🇫🇷</Text>
         </View>
         <CarteFormulaire

@@ -34,7 +34,12 @@ export default function RGPDScreen({ onAccept }: { onAccept: () => void }) {
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
-      Animated.spring(slide, { toValue: 0, friction: 8, tension: 60, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(slide, {
+        toValue: 0,
+        friction: 8,
+        tension: 60,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]);
     entree.start();
     return () => entree.stop();
@@ -52,7 +57,11 @@ export default function RGPDScreen({ onAccept }: { onAccept: () => void }) {
 
   return (
     <View style={styles.ecran}>
-      <Lueur taille={260} couleur={avecAlpha(couleurs.brand, '33')} position={{ top: -90, left: -90 }} />
+      <Lueur
+        taille={260}
+        couleur={avecAlpha(couleurs.brand, '33')}
+        position={{ top: -90, left: -90 }}
+      />
       <Lueur
         taille={200}
         couleur={avecAlpha(couleurs.superlike, '1A')}

@@ -18,10 +18,18 @@ interface Props {
   soumettre: () => void;
 }
 
-export function CarteFormulaire({ mode, form, busy, opacite, basculer, majChamp, soumettre }: Props) {
+export function CarteFormulaire({
+  mode,
+  form,
+  busy,
+  opacite,
+  basculer,
+  majChamp,
+  soumettre,
+}: Props) {
   const inscription = mode === 'inscription';
   return (
-    <Animated.View style={[styles.carte, { opacity: opacite }]}>
+    <Animated.View testID="carte-formulaire" style={[styles.carte, { opacity: opacite }]}>
       <SelecteurMode mode={mode} onBasculer={basculer} />
       {inscription && (
         <>

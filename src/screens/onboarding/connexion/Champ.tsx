@@ -6,7 +6,10 @@ type Props = {
   label: string;
   valeur: string;
   onChange: (texte: string) => void;
-} & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'autoCapitalize' | 'secureTextEntry' | 'autoComplete'>;
+} & Pick<
+  TextInputProps,
+  'placeholder' | 'keyboardType' | 'autoCapitalize' | 'secureTextEntry' | 'autoComplete'
+>;
 
 /** A labelled one-line field of the form card. */
 export function Champ({ label, valeur, onChange, ...options }: Props) {

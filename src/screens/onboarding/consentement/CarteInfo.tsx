@@ -12,12 +12,17 @@ interface Props {
 
 export function CarteInfo({ info, opacite, decalage }: Props) {
   return (
-    <Animated.View style={[styles.carte, { opacity: opacite, transform: [{ translateY: decalage }] }]}>
+    <Animated.View
+      style={[styles.carte, { opacity: opacite, transform: [{ translateY: decalage }] }]}
+    >
       <View
         style={[
           styles.tuile,
           // Tinted tile: the card's colour at about 9% for the fill, 25% for the edge.
-          { backgroundColor: avecAlpha(info.color, '18'), borderColor: avecAlpha(info.color, '40') },
+          {
+            backgroundColor: avecAlpha(info.color, '18'),
+            borderColor: avecAlpha(info.color, '40'),
+          },
         ]}
       >
         <Text style={styles.emoji}>{info.emoji}</Text>

@@ -12,7 +12,9 @@ interface Props {
 
 export function EnteteRgpd({ opacite, decalage }: Props) {
   return (
-    <Animated.View style={[styles.entete, { opacity: opacite, transform: [{ translateY: decalage }] }]}>
+    <Animated.View
+      style={[styles.entete, { opacity: opacite, transform: [{ translateY: decalage }] }]}
+    >
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Quivra" />
       <Text style={styles.titre} accessibilityRole="header">
         Bienvenue sur Quivra
