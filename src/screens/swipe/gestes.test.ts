@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   anneauCoeur,
@@ -59,12 +59,78 @@ describe('decisionRelachement', () => {
 describe('responses to the drag position (W = 400)', () => {
   const nombres: [string, (x: number, w: number) => number, [number, number][]][] = [
     // extended: 30° at 1.5 × W
-    ['rotationCarte', rotationCarte, [[-600, -30], [-200, -10], [0, 0], [100, 5], [200, 10], [600, 30]]],
-    ['opaciteLike', opaciteLike, [[-50, 0], [0, 0], [15, 0.3], [30, 0.6], [65, 0.8], [100, 1], [600, 1]]],
-    ['opaciteNope', opaciteNope, [[-600, 1], [-100, 1], [-65, 0.8], [-30, 0.6], [0, 0], [50, 0]]],
-    ['echelleDessous', echelleDessous, [[-800, 1], [-400, 1], [-200, 0.97], [0, 0.94], [200, 0.97], [400, 1], [800, 1]]],
-    ['echelleCoeur', echelleCoeur, [[-100, 1], [0, 1], [60, 1.16], [120, 1.32], [600, 1.32]]],
-    ['echelleCroix', echelleCroix, [[-600, 1.32], [-120, 1.32], [-60, 1.16], [0, 1], [100, 1]]],
+    [
+      'rotationCarte',
+      rotationCarte,
+      [
+        [-600, -30],
+        [-200, -10],
+        [0, 0],
+        [100, 5],
+        [200, 10],
+        [600, 30],
+      ],
+    ],
+    [
+      'opaciteLike',
+      opaciteLike,
+      [
+        [-50, 0],
+        [0, 0],
+        [15, 0.3],
+        [30, 0.6],
+        [65, 0.8],
+        [100, 1],
+        [600, 1],
+      ],
+    ],
+    [
+      'opaciteNope',
+      opaciteNope,
+      [
+        [-600, 1],
+        [-100, 1],
+        [-65, 0.8],
+        [-30, 0.6],
+        [0, 0],
+        [50, 0],
+      ],
+    ],
+    [
+      'echelleDessous',
+      echelleDessous,
+      [
+        [-800, 1],
+        [-400, 1],
+        [-200, 0.97],
+        [0, 0.94],
+        [200, 0.97],
+        [400, 1],
+        [800, 1],
+      ],
+    ],
+    [
+      'echelleCoeur',
+      echelleCoeur,
+      [
+        [-100, 1],
+        [0, 1],
+        [60, 1.16],
+        [120, 1.32],
+        [600, 1.32],
+      ],
+    ],
+    [
+      'echelleCroix',
+      echelleCroix,
+      [
+        [-600, 1.32],
+        [-120, 1.32],
+        [-60, 1.16],
+        [0, 1],
+        [100, 1],
+      ],
+    ],
   ];
   describe.each(nombres)('%s', (_nom, f, points) => {
     it.each(points)('at x = %p gives %p', (x, attendu) => {
@@ -73,11 +139,47 @@ describe('responses to the drag position (W = 400)', () => {
   });
 
   const teintes: [string, (x: number, w: number) => string, [number, string][]][] = [
-    ['glypheCoeur', glypheCoeur, [[-50, 'rgba(0,204,102,0.75)'], [0, 'rgba(0,204,102,0.75)'], [50, 'rgba(0,204,102,0.875)'], [100, 'rgba(0,204,102,1)'], [500, 'rgba(0,204,102,1)']]],
+    [
+      'glypheCoeur',
+      glypheCoeur,
+      [
+        [-50, 'rgba(0,204,102,0.75)'],
+        [0, 'rgba(0,204,102,0.75)'],
+        [50, 'rgba(0,204,102,0.875)'],
+        [100, 'rgba(0,204,102,1)'],
+        [500, 'rgba(0,204,102,1)'],
+      ],
+    ],
     // the heart's ring is red, the cross's green
-    ['anneauCoeur', anneauCoeur, [[0, 'rgba(252,61,50,0.45)'], [100, 'rgba(252,61,50,1)'], [900, 'rgba(252,61,50,1)']]],
-    ['glypheCroix', glypheCroix, [[-500, 'rgba(252,61,50,1)'], [-100, 'rgba(252,61,50,1)'], [-50, 'rgba(252,61,50,0.875)'], [0, 'rgba(252,61,50,0.75)'], [80, 'rgba(252,61,50,0.75)']]],
-    ['anneauCroix', anneauCroix, [[-100, 'rgba(0,204,102,1)'], [0, 'rgba(0,204,102,0.45)'], [300, 'rgba(0,204,102,0.45)']]],
+    [
+      'anneauCoeur',
+      anneauCoeur,
+      [
+        [0, 'rgba(252,61,50,0.45)'],
+        [100, 'rgba(252,61,50,1)'],
+        [900, 'rgba(252,61,50,1)'],
+      ],
+    ],
+    [
+      'glypheCroix',
+      glypheCroix,
+      [
+        [-500, 'rgba(252,61,50,1)'],
+        [-100, 'rgba(252,61,50,1)'],
+        [-50, 'rgba(252,61,50,0.875)'],
+        [0, 'rgba(252,61,50,0.75)'],
+        [80, 'rgba(252,61,50,0.75)'],
+      ],
+    ],
+    [
+      'anneauCroix',
+      anneauCroix,
+      [
+        [-100, 'rgba(0,204,102,1)'],
+        [0, 'rgba(0,204,102,0.45)'],
+        [300, 'rgba(0,204,102,0.45)'],
+      ],
+    ],
   ];
   describe.each(teintes)('%s', (_nom, f, points) => {
     it.each(points)('at x = %p gives %p', (x, attendu) => {

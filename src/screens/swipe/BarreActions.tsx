@@ -1,0 +1,144 @@
+// The action row. The two large buttons swell and brighten with the drag,
+// computed from the drag position on every frame.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+
+import { LARGEUR } from '@/platform/dimensions';
+import { avecAlpha, couleurs } from '@/ui/theme';
+
+import {
+  anneauCoeur,
+  anneauCroix,
+  echelleCoeur,
+  echelleCroix,
+  glypheCoeur,
+  glypheCroix,
+} from './gestes';
+
+/** The heart in text presentation, so that it takes the button's colour. */
+export const COEUR = '\u2665\uFE0E';
+
+interface Props {
+  tx: SharedValue<number>;
+  onNope: () => void;
+  onLike: () => void;
+  onAstro: () => void;
+}
+
+// "↩" and "⇧" only give the press feedback.
+const rien = () => undefined;
+
+function PetitBouton({
+  glyphe,
+  couleur,
+  label,
+  onPress = rien,
+}: {
+  glyphe: string;
+  couleur: string;
+  label: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.petit,
+        { borderColor: avecAlpha(couleur, '66') },
+        pressed && styles.presse,
+      ]}
+    >
+      <Text style={[styles.petitGlyphe, { color: couleur }]}>{glyphe}</Text>
+    </Pressable>
+  );
+}
+
+function BarreActionsBrute({ tx, onNope, onLike, onAstro }: Props) {
+  const croix = useAnimatedStyle(() => ({
+    transform: [{ scale: echelleCroix(tx.get(), LARGEUR) }],
+    borderColor: anneauCroix(tx.get(), LARGEUR),
+  }));
+  const croixGlyphe = useAnimatedStyle(() => ({ color: glypheCroix(tx.get(), LARGEUR) }));
+  const coeur = useAnimatedStyle(() => ({
+    transform: [{ scale: echelleCoeur(tx.get(), LARGEUR) }],
+    borderColor: anneauCoeur(tx.get(), LARGEUR),
+  }));
+  const coeurGlyphe = useAnimatedStyle(() => ({ color: glypheCoeur(tx.get(), LARGEUR) }));
+
+  return (
+    <View style={styles.rangee} pointerEvents="box-none">
+      <PetitBouton glyphe="↩" couleur={couleurs.rewind} label="Revenir au profil précédent" />
+      <Animated.View style={[styles.grand, styles.ombreNope, croix]} testID="bouton-nope">
+        <Pressable
+          onPress={onNope}
+          accessibilityRole="button"
+          accessibilityLabel="Je passe"
+          style={({ pressed }) => [styles.zone, pressed && styles.presse]}
+        >
+          <Animated.Text style={[styles.grandGlyphe, croixGlyphe]}>✕</Animated.Text>
+        </Pressable>
+      </Animated.View>
+      <PetitBouton
+        glyphe="★"
+        couleur={couleurs.superlike}
+        label="Compatibilité astrale"
+        onPress={onAstro}
+      />
+      <Animated.View style={[styles.grand, styles.ombreLike, coeur]} testID="bouton-like">
+        <Pressable
+          onPress={onLike}
+          accessibilityRole="button"
+          accessibilityLabel="J'aime"
+          style={({ pressed }) => [styles.zone, pressed && styles.presse]}
+        >
+          <Animated.Text style={[styles.grandGlyphe, coeurGlyphe]}>{COEUR}</Animated.Text>
+        </Pressable>
+      </Animated.View>
+      <PetitBouton glyphe="⇧" couleur={couleurs.send} label="Partager le profil" />
+    </View>
+  );
+}
+
+export const BarreActions = memo(BarreActionsBrute);
+
+const styles = StyleSheet.create({
+  rangee: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 28,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 14,
+  },
+  petit: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1.5,
+    backgroundColor: couleurs.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  petitGlyphe: { fontSize: 22, fontWeight: '700' },
+  grand: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2,
+    backgroundColor: couleurs.surface,
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  ombreNope: { shadowColor: couleurs.nope },
+  ombreLike: { shadowColor: couleurs.like },
+  zone: { flex: 1, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  grandGlyphe: { fontSize: 28, fontWeight: '800' },
+  presse: { opacity: 0.7 },
+});
