@@ -1,0 +1,90 @@
+// Every failure leaves as a French `erreur` (one text) or `erreurs` (a list),
+// never as a stack trace.
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+export class ErreurService extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly corps: { erreur: string } | { erreurs: string[] },
+  ) {
+    super('erreur_service');
+  }
+}
+
+export const echec = (status: number, texte: string): ErreurService =>
+  new ErreurService(status, { erreur: texte });
+
+export const echecs = (status: number, textes: string[]): ErreurService =>
+  new ErreurService(status, { erreurs: textes });
+
+function nomChamp(chemin: PropertyKey[]): string {
+  return chemin.length === 0 ? 'la requête' : `« ${chemin.map(String).join('.')} »`;
+}
+
+// Fallback texts for the checks that carry no message of their own.
+z.config({
+  customError: (iss) => {
+    const champ = nomChamp(iss.path ?? []);
+    switch (iss.code) {
+      case 'invalid_type':
+        return iss.input === undefined ? `Le champ ${champ} est obligatoire` : `Le champ ${champ} n'a pas le bon type`;
+      case 'unrecognized_keys':
+        return `Champ non accepté : ${iss.keys.join(', ')}`;
+      case 'too_big':
+        return `Le champ ${champ} est trop long`;
+      case 'too_small':
+        return `Le champ ${champ} est trop court`;
+      default:
+        return `Le champ ${champ} n'est pas valide`;
+    }
+  },
+});
+
+/** Parses `donnees` with `schema`, or fails with 400 and one text per fault. */
+export function valider<S extends z.ZodType>(schema: S, donnees: unknown): z.output<S> {
+  const r = schema.safeParse(donnees);
+  if (r.success) return r.data;
+  const textes = [...new Set(r.error.issues.map((i) => i.message))];
+  throw echecs(400, textes);
+}
+
+const PAR_CODE: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Le corps de la requête n\'est pas un JSON valide'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Le corps de la requête est vide'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'La requête est trop volumineuse'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Type de contenu non pris en charge'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Longueur de contenu invalide'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Envoie le fichier en multipart/form-data'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'Le fichier est trop volumineux'],
+  FST_PARTS_LIMIT: [400, 'Envoie un seul fichier'],
+  FST_FILES_LIMIT: [400, 'Envoie un seul fichier'],
+  FST_FIELDS_LIMIT: [400, 'Envoie un seul fichier'],
+  FST_PROTO_VIOLATION: [400, 'Requête invalide'],
+  FST_ERR_BAD_URL: [400, 'Adresse invalide'],
+};
+
+export function installerErreurs(app: FastifyInstance): void {
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.code(404).send({ erreur: 'Ressource introuvable' });
+  });
+
+  app.setErrorHandler((err: FastifyError | ErreurService, req, reply) => {
+    if (err instanceof ErreurService) {
+      return reply.code(err.statusCode).send(err.corps);
+    }
+    const connu = err.code ? PAR_CODE[err.code] : undefined;
+    if (connu) {
+      req.log.info({ code: err.code }, 'requête refusée');
+      return reply.code(connu[0]).send({ erreur: connu[1] });
+    }
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      // Client faults: only the code is logged, since some messages quote the body.
+      req.log.info({ code: err.code, status }, 'requête refusée');
+      return reply.code(status).send({ erreur: 'Requête invalide' });
+    }
+    req.log.error({ err }, 'erreur interne');
+    return reply.code(500).send({ erreur: 'Erreur interne du service, réessaie plus tard' });
+  });
+}

@@ -1,0 +1,32 @@
+// `npm run seed -w service [-- --reset]`: adds the seeded members to the
+// database of the settings; with --reset, empties it first.
+import { lireConfig } from '../config.ts';
+import type { Contexte } from '../contexte.ts';
+import { ouvrirBase } from '../db/index.ts';
+import { MotsDePasse } from '../securite.ts';
+import { DOMAINE_SEED, PART_ACCUEIL, reinitialiser, seeder } from './index.ts';
+
+const config = lireConfig();
+const db = await ouvrirBase(config.databasePath);
+const ctx: Contexte = {
+  db,
+  config,
+  mdp: new MotsDePasse(config.argon2),
+  io: null,
+  enLigne: new Map(),
+  maintenant: () => new Date(),
+};
+try {
+  if (process.argv.includes('--reset')) {
+    await reinitialiser(ctx);
+    console.log('Base vidée.');
+  }
+  const n = await seeder(ctx);
+  console.log(
+    n === 0
+      ? 'Membres de démonstration déjà présents : rien à faire (ajoute --reset pour repartir de zéro).'
+      : `${n} membres ajoutés (prénom@${DOMAINE_SEED}) ; 1 sur ${PART_ACCUEIL} like chaque nouveau membre.`,
+  );
+} finally {
+  await db.destroy();
+}
