@@ -66,10 +66,14 @@ function choisirDansAlerte(texte: string) {
   act(() => bouton.onPress?.());
 }
 
+function proprietes() {
+  return { navigation: { navigate }, route: {} } as unknown as Parameters<typeof ProfilScreen>[0];
+}
+
 async function ouvrir(profil: object | null = ANA) {
   if (profil === null) get.mockRejectedValueOnce(new Error('réseau'));
   else get.mockResolvedValueOnce({ data: { profil } });
-  render(<ProfilScreen {...({ navigation: { navigate }, route: {} } as never)} />);
+  render(<ProfilScreen {...proprietes()} />);
   await screen.findByText('Complétion du profil');
 }
 
@@ -98,7 +102,7 @@ describe('editor', () => {
     if (reponse === null) await ouvrir(null);
     else {
       get.mockResolvedValueOnce({ data: reponse });
-      render(<ProfilScreen {...({ navigation: { navigate }, route: {} } as never)} />);
+      render(<ProfilScreen {...proprietes()} />);
       await screen.findByText('Complétion du profil');
     }
     expect(screen.getByText(nom)).toBeTruthy();
