@@ -19,7 +19,7 @@ const LARGEUR_CARTE = (LARGEUR - 2 * MARGE - ECART) / 2;
 
 export default function ExploreScreen() {
   const [categorie, setCategorie] = useState<Categorie | null>(null);
-  const [profils, setProfils] = useState<ProfilCarte[]>([]);
+  const [profils, setProfils] = useState<readonly ProfilCarte[]>([]);
   const [chargement, setChargement] = useState(false);
   // Number of the opening whose reply may still fill the list. Going back or
   // opening another category moves it on, so a late reply for a category that

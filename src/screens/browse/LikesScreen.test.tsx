@@ -29,12 +29,12 @@ function enAttente() {
   return (data: unknown) => act(async () => repondre(data));
 }
 
-const like = (utilisateurId: number, prenom: string) => ({
+const like = (utilisateurId: number, prenom: string, match = 80) => ({
   utilisateurId,
   prenom,
   age: 30,
   ville: 'Tana',
-  match: 80,
+  match,
 });
 
 beforeEach(() => get.mockReset());
@@ -57,7 +57,7 @@ describe('LikesScreen', () => {
     expect(screen.getByText('\u2665\uFE0E 0')).toBeTruthy();
     expect(screen.getByText('Chargement…')).toBeTruthy();
 
-    await repondre({ likes: [like(7, 'Zo'), like(8, 'Lova')] });
+    await repondre({ likes: [like(7, 'Zo', 91), like(8, 'Lova')] });
     expect(screen.queryByText('Chargement…')).toBeNull();
     expect(screen.getByText('2 personnes a aimé ton profil')).toBeTruthy();
     expect(screen.getByText('\u2665\uFE0E 2')).toBeTruthy();
@@ -65,7 +65,7 @@ describe('LikesScreen', () => {
       'Zo, 30',
       'Lova, 30',
     ]);
-    expect(screen.getByText('⭐ 80%')).toBeTruthy();
+    expect(screen.getByText('⭐ 91%')).toBeTruthy();
   });
 
   it.each<[string, () => void]>([
@@ -92,15 +92,18 @@ describe('LikesScreen', () => {
   it('keeps the last card of an odd list at the width of the others', async () => {
     get.mockResolvedValueOnce({ data: { likes: [like(1, 'A'), like(2, 'B'), like(3, 'C')] } });
     afficher();
-    const derniere = await screen.findByLabelText('Like de C');
+    await screen.findByLabelText('Like de C');
     const largeur = (nom: string) =>
       StyleSheet.flatten(screen.getByLabelText(nom).props.style).width as number;
     expect(largeur('Like de C')).toBe(largeur('Like de A'));
     expect(largeur('Like de A')).toBeGreaterThan(0);
-    // Alone in its row: its row holds no other card.
-    expect(derniere.parent?.parent?.findAllByProps({ accessibilityRole: 'button' })).toHaveLength(
-      1,
-    );
+    const rangees = screen.root
+      .findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.gap === 12)
+      .map((r) => r.findAll((n) => typeof n.type === 'string' && n.props.accessibilityLabel));
+    expect(rangees.map((r) => r.map((n) => n.props.accessibilityLabel))).toEqual([
+      ['Like de A', 'Like de B'],
+      ['Like de C'],
+    ]);
   });
 
   it('a card leads to the tabbed area, where this tab stays', async () => {

@@ -22,7 +22,7 @@ export function sousTitreLikes(n: number): string {
 }
 
 export default function LikesScreen({ navigation }: TabScreenProps<'Likes'>) {
-  const [likes, setLikes] = useState<LikeRecu[]>([]);
+  const [likes, setLikes] = useState<readonly LikeRecu[]>([]);
   const [chargement, setChargement] = useState(true);
 
   useEffect(() => {
