@@ -28,7 +28,7 @@ const schemaInscription = (jour: string) =>
       .string({ error: 'Indique ton prénom' })
       .trim()
       .min(1, { error: 'Indique ton prénom' })
-      .max(50, { error: 'Ton prénom doit contenir 50 caractères au plus' }),
+      .refine((s) => s.length <= 50, { error: 'Ton prénom doit contenir 50 caractères au plus' }),
     date_nais: z
       .string({ error: 'Indique ta date de naissance' })
       .trim()

@@ -11,7 +11,7 @@ const schemaMessage = z.object({
     .string({ error: '« contenu » doit être un texte' })
     .trim()
     .min(1, { error: 'Ton message est vide' })
-    .max(500, { error: 'Ton message doit tenir en 500 caractères' }),
+    .refine((s) => s.length <= 500, { error: 'Ton message doit tenir en 500 caractères' }),
 });
 
 export const salleConversation = (matchId: number): string => `conversation:${matchId}`;

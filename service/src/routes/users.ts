@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 
 import { baseMedia, type Contexte, exigerMembre, idDeChemin } from '../contexte.ts';
-import { echec, valider } from '../erreurs.ts';
+import { echec, texteBorne, valider } from '../erreurs.ts';
 import { carte, chargerDetails, COLONNES_PUBLIQUES, membre, profilMoi, profilPublic, traits } from '../membres.ts';
 import { aujourdhui, neAuPlusTard } from '../outils/dates.ts';
 import { CATEGORIES, categorieDe } from '../outils/interets.ts';
@@ -29,15 +29,12 @@ const schemaExplorer = z
 
 const schemaProfil = z.strictObject(
   {
-    bio: z.string({ error: '« bio » doit être un texte' }).max(300, { error: 'Ta bio doit tenir en 300 caractères' }),
-    ville: z.string({ error: '« ville » doit être un texte' }).max(100, { error: 'Ta ville doit tenir en 100 caractères' }),
+    bio: texteBorne(300, 'Ta bio doit tenir en 300 caractères', '« bio » doit être un texte', 'Le champ « bio » est obligatoire'),
+    ville: texteBorne(100, 'Ta ville doit tenir en 100 caractères', '« ville » doit être un texte', 'Le champ « ville » est obligatoire'),
     interets: z
-      .array(
-        z
-          .string({ error: 'Chaque centre d’intérêt doit être un texte' })
-          .max(40, { error: 'Chaque centre d’intérêt doit tenir en 40 caractères' }),
-        { error: '« interets » doit être une liste de textes' },
-      )
+      .array(texteBorne(40, 'Chaque centre d’intérêt doit tenir en 40 caractères', 'Chaque centre d’intérêt doit être un texte'), {
+        error: (iss) => (iss.input === undefined ? 'Le champ « interets » est obligatoire' : '« interets » doit être une liste de textes'),
+      })
       .max(12, { error: 'Tu peux choisir 12 centres d’intérêt au plus' }),
   },
   { error: (iss) => (iss.code === 'unrecognized_keys' ? `Champ non accepté : ${iss.keys.join(', ')}` : undefined) },

@@ -1,0 +1,206 @@
+// Test fixture: a real service on an ephemeral loopback port with a temporary
+// database, and small clients for its REST interface and its live channel.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { io as ioClient, type Socket } from 'socket.io-client';
+
+import type { Config } from '../src/config.ts';
+import { DOMAINE_SEED } from '../src/seed/index.ts';
+import { buildServer, type Service } from '../src/server.ts';
+
+/** A far smaller argon2 cost keeps the suite fast; production keeps its own. */
+const ARGON2_TEST = { memoryCost: 1024, timeCost: 1, parallelism: 1 };
+
+export interface Banc {
+  base: string;
+  service: Service;
+  dossier: string;
+  /** Stops the service; the temporary directory stays until `detruire`. */
+  arreter(): Promise<void>;
+  detruire(): Promise<void>;
+}
+
+export interface OptionsBanc {
+  config?: Partial<Config>;
+  seed?: boolean;
+  maintenant?: () => Date;
+  /** Reuse the database and uploads of an earlier bench (restart tests). */
+  dossier?: string;
+}
+
+export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
+  const dossier = options.dossier ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-test-'));
+  const service = await buildServer({
+    env: {},
+    logger: false,
+    seed: options.seed,
+    maintenant: options.maintenant,
+    config: {
+      databasePath: path.join(dossier, 'quivra.db'),
+      uploadDir: path.join(dossier, 'uploads'),
+      timeZone: 'Europe/Paris',
+      argon2: ARGON2_TEST,
+      ...options.config,
+    },
+  });
+  const base = await service.ecouter(0, '127.0.0.1');
+  let arrete = false;
+  const arreter = async () => {
+    if (arrete) return;
+    arrete = true;
+    await service.fermer();
+  };
+  return {
+    base,
+    service,
+    dossier,
+    arreter,
+    async detruire() {
+      await arreter();
+      fs.rmSync(dossier, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reponse {
+  status: number;
+  corps: any;
+  entetes: Headers;
+}
+
+/** Texts that must never leave the service: every e-mail registered by a test. */
+const emailsConnus = new Set<string>();
+
+/** Fails when a reply holds a password hash or an e-mail. */
+export function verifierDiscretion(texte: string): void {
+  assert.ok(!texte.includes('$argon2'), 'une réponse contient un hash de mot de passe');
+  assert.ok(!/"(email|email_cle|mot_de_passe|mot_de_passe_hash)"\s*:/.test(texte), 'une réponse contient un champ sensible');
+  const bas = texte.toLowerCase();
+  assert.ok(!bas.includes(`@${DOMAINE_SEED}`), 'une réponse contient une adresse e-mail de démonstration');
+  for (const e of emailsConnus) assert.ok(!bas.includes(e), 'une réponse contient une adresse e-mail');
+}
+
+export interface OptionsRequete {
+  token?: string | null;
+  json?: unknown;
+  /** Raw body, sent as is. */
+  brut?: string;
+  form?: FormData;
+  entetes?: Record<string, string>;
+}
+
+export async function requete(base: string, methode: string, chemin: string, o: OptionsRequete = {}): Promise<Reponse> {
+  const entetes: Record<string, string> = { ...o.entetes };
+  if (o.token) entetes.authorization = `Bearer ${o.token}`;
+  let body: BodyInit | undefined;
+  if (o.json !== undefined) {
+    entetes['content-type'] = 'application/json';
+    body = JSON.stringify(o.json);
+  } else if (o.brut !== undefined) {
+    entetes['content-type'] ??= 'application/json';
+    body = o.brut;
+  } else if (o.form) {
+    body = o.form;
+  }
+  const r = await fetch(base + chemin, { method: methode, headers: entetes, body });
+  const texte = await r.text();
+  verifierDiscretion(texte);
+  let corps: unknown = texte;
+  if ((r.headers.get('content-type') ?? '').includes('application/json')) corps = JSON.parse(texte);
+  return { status: r.status, corps, entetes: r.headers };
+}
+
+let compteur = 0;
+
+export interface Membre {
+  token: string;
+  id: number;
+  email: string;
+  motDePasse: string;
+}
+
+export interface ChampsInscription {
+  email?: string;
+  mot_de_passe?: string;
+  prenom?: string;
+  date_nais?: string;
+  genre?: string;
+}
+
+export async function inscrire(base: string, champs: ChampsInscription = {}): Promise<Membre> {
+  compteur += 1;
+  const corps = {
+    email: `membre${compteur}.${process.pid}@exemple.test`,
+    mot_de_passe: 'motdepasse-solide',
+    prenom: `Membre${compteur}`,
+    date_nais: '1995-06-15',
+    genre: 'femme',
+    ...champs,
+  };
+  emailsConnus.add(corps.email.toLowerCase());
+  const r = await requete(base, 'POST', '/auth/inscription', { json: corps });
+  assert.equal(r.status, 201, JSON.stringify(r.corps));
+  const token = r.corps.token as string;
+  const moi = await requete(base, 'GET', '/users/moi', { token });
+  assert.equal(moi.status, 200);
+  return { token, id: moi.corps.profil.utilisateurId, email: corps.email, motDePasse: corps.mot_de_passe };
+}
+
+export function noterEmail(email: string): void {
+  emailsConnus.add(email.toLowerCase());
+}
+
+/** Two members who like each other; answers the match id. */
+export async function matcher(base: string, a: Membre, b: Membre): Promise<number> {
+  const r1 = await requete(base, 'POST', '/matches', { token: a.token, json: { cible_id: b.id, action: 'like' } });
+  assert.equal(r1.status, 200);
+  const r2 = await requete(base, 'POST', '/matches', { token: b.token, json: { cible_id: a.id, action: 'like' } });
+  assert.equal(r2.status, 200);
+  assert.ok(r2.corps.match?.id, 'le like réciproque doit créer un match');
+  return r2.corps.match.id;
+}
+
+export async function ecrire(base: string, m: Membre, matchId: number, contenu: string): Promise<Reponse> {
+  return requete(base, 'POST', `/chat/conversations/${matchId}/messages`, { token: m.token, json: { contenu } });
+}
+
+/** A live connection; resolves once connected, rejects with the refusal's message. */
+export function connecter(base: string, token: unknown): Promise<Socket> {
+  return new Promise((resoudre, rejeter) => {
+    const s = ioClient(base, { auth: { token }, transports: ['websocket'], reconnection: false, forceNew: true });
+    s.once('connect', () => resoudre(s));
+    s.once('connect_error', (e) => {
+      s.close();
+      rejeter(e);
+    });
+  });
+}
+
+/** Sends an event and waits for the service's acknowledgement. */
+export function emettre(s: Socket, evenement: string, donnees: unknown): Promise<any> {
+  return s.timeout(2000).emitWithAck(evenement, donnees);
+}
+
+/** Collects the events of one name that reach a socket. */
+export function ecouter(s: Socket, evenement: string): unknown[] {
+  const recus: unknown[] = [];
+  s.on(evenement, (d: unknown) => recus.push(d));
+  return recus;
+}
+
+/** Resolves with the next event of that name, or fails after `ms`. */
+export function prochain(s: Socket, evenement: string, ms = 2000): Promise<any> {
+  return new Promise((resoudre, rejeter) => {
+    const t = setTimeout(() => rejeter(new Error(`pas de « ${evenement} » en ${ms} ms`)), ms);
+    s.once(evenement, (d: unknown) => {
+      clearTimeout(t);
+      resoudre(d);
+    });
+  });
+}
+
+/** Lets in-flight events arrive before asserting that none came. */
+export const pause = (ms = 150) => new Promise((r) => setTimeout(r, ms));
