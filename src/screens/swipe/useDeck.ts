@@ -14,7 +14,7 @@ import {
   lireMatch,
   lireProfils,
 } from '@/core/contract';
-import { DEMO_PROFILS } from '@/data/demoProfiles';
+import { PROFILS_DEMO } from '@/data/demoProfiles';
 import { LARGEUR } from '@/platform/dimensions';
 
 import { type Cote, buildSlides, pasDiapo } from './cartes';
@@ -32,19 +32,19 @@ export interface OptionsDeck {
 
 const courbe = Easing.inOut(Easing.ease);
 
-async function lireDeck(): Promise<ProfilCarte[]> {
+async function lireDeck(): Promise<readonly ProfilCarte[]> {
   try {
     const r = await api.get(chemins.explorerAge(AGE_MIN, AGE_MAX));
     const profils = lireProfils(r.data);
-    return profils !== null && profils.length > 0 ? profils : DEMO_PROFILS;
+    return profils !== null && profils.length > 0 ? profils : PROFILS_DEMO;
   } catch {
     // No answer or a refusal: the member still gets a deck.
-    return DEMO_PROFILS;
+    return PROFILS_DEMO;
   }
 }
 
 export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: OptionsDeck = {}) {
-  const [profils, setProfils] = useState<ProfilCarte[]>([]);
+  const [profils, setProfils] = useState<readonly ProfilCarte[]>([]);
   const [index, setIndex] = useState(0);
   const [chargement, setChargement] = useState(true);
   const [slide, setSlide] = useState(0);
@@ -57,7 +57,7 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
   const enVol = useSharedValue(false);
 
   // What the callbacks read: the values of the latest action, not of the last render.
-  const profilsRef = useRef<ProfilCarte[]>([]);
+  const profilsRef = useRef<readonly ProfilCarte[]>([]);
   const indexRef = useRef(0);
   const volRef = useRef(false);
   const vivant = useRef(true);

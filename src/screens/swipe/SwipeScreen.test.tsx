@@ -1,0 +1,275 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { api } from '@/core/api';
+import { PROFILS_DEMO } from '@/data/demoProfiles';
+import { afficherBarreNavigation, masquerBarreNavigation } from '@/platform/navigationBar';
+
+import SwipeScreen from './SwipeScreen';
+
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+jest.mock('@/core/api', () => ({ api: { get: jest.fn(), post: jest.fn() } }));
+let mockToken: string | null = 'jeton';
+jest.mock('@/core/auth', () => ({ useAuth: () => ({ token: mockToken }) }));
+jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
+jest.mock('@/platform/navigationBar', () => ({
+  masquerBarreNavigation: jest.fn(),
+  afficherBarreNavigation: jest.fn(),
+}));
+
+const get = api.get as jest.Mock;
+const post = api.post as jest.Mock;
+
+const DEUX = [
+  { utilisateurId: 21, prenom: 'Aina', age: 25, ville: 'Toamasina' },
+  { utilisateurId: 22, prenom: 'Bako', age: 30 },
+];
+
+function panne() {
+  return Object.assign(new Error('Network Error'), { isAxiosError: true });
+}
+
+async function vider() {
+  await act(async () => {});
+}
+
+async function monter(props: { aleatoire?: () => number; maintenant?: () => number } = {}) {
+  const navigation = { navigate: jest.fn() };
+  const rendu = render(<SwipeScreen navigation={navigation as never} {...props} />);
+  await vider();
+  return { navigation, ...rendu };
+}
+
+/** Presses an action button and lets the fly-out and any reply finish. */
+async function presser(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  await vider();
+}
+
+const carte = () => screen.getByTestId('carte-haut');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockToken = 'jeton';
+  get.mockReset();
+  post.mockReset();
+  post.mockResolvedValue({ data: {} });
+  jest.mocked(masquerBarreNavigation).mockClear();
+  jest.mocked(afficherBarreNavigation).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading the deck', () => {
+  it('asks for 20 candidates aged 18 to 50 and shows them in order', async () => {
+    get.mockResolvedValue({ data: { profils: DEUX } });
+    await monter();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls[0][0]).toBe('/users/explorer?limit=20&age_min=18&age_max=50');
+    expect(carte().props.accessibilityLabel).toBe('Aina, 25 ans, Toamasina');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failed request', () => Promise.reject(panne())],
+    ['an empty list', () => Promise.resolve({ data: { profils: [] } })],
+    ['a list that is no list', () => Promise.resolve({ data: { profils: { 0: DEUX[0] } } })],
+    ['no list at all', () => Promise.resolve({ data: null })],
+  ])('falls back to the demo set on %s', async (_cas, reponse) => {
+    get.mockImplementation(reponse);
+    await monter();
+    expect(carte().props.accessibilityLabel).toContain(PROFILS_DEMO[0].prenom);
+    expect(PROFILS_DEMO[0].utilisateurId).toBe(6);
+    expect(screen.queryByText('Misaotra !')).toBeNull();
+  });
+
+  it('shows "Chargement…" while the request runs, without cards nor action row', async () => {
+    get.mockReturnValue(new Promise(() => {}));
+    await monter();
+    expect(screen.getByText('Chargement…')).toBeTruthy();
+    expect(screen.queryByTestId('carte-haut')).toBeNull();
+    expect(screen.queryByLabelText("J'aime")).toBeNull();
+  });
+});
+
+describe('swiping', () => {
+  beforeEach(() => {
+    get.mockResolvedValue({ data: { profils: DEUX } });
+  });
+
+  it('sends a like with exactly cible_id and action, and a dislike not at all', async () => {
+    await monter();
+    await presser('Je passe');
+    expect(post).not.toHaveBeenCalled();
+    expect(carte().props.accessibilityLabel).toMatch(/^Bako/);
+    await presser("J'aime");
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0].slice(0, 2)).toEqual(['/matches', { cible_id: 22, action: 'like' }]);
+  });
+
+  it('records one card only for commands during the fly-out', async () => {
+    await monter();
+    fireEvent.press(screen.getByLabelText("J'aime"));
+    act(() => {
+      jest.advanceTimersByTime(100);
+    });
+    fireEvent.press(screen.getByLabelText("J'aime"));
+    carte().props.onAccessibilityAction({ nativeEvent: { actionName: 'like' } });
+    // The first command wins: later ones, whatever they ask, are dropped.
+    fireEvent.press(screen.getByLabelText('Je passe'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await vider();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][1]).toEqual({ cible_id: 21, action: 'like' });
+    // The next card is on top, not skipped.
+    expect(carte().props.accessibilityLabel).toMatch(/^Bako/);
+  });
+
+  it('ends on "Misaotra !" without the action row, and "Actualiser" starts again', async () => {
+    await monter();
+    await presser('Je passe');
+    await presser('Je passe');
+    expect(screen.getByText('Misaotra !')).toBeTruthy();
+    expect(screen.getByText('Tu as vu tous les profils')).toBeTruthy();
+    expect(screen.queryByLabelText("J'aime")).toBeNull();
+
+    let fin: (v: unknown) => void = () => {};
+    get.mockReturnValue(new Promise((r) => (fin = r)));
+    fireEvent.press(screen.getByLabelText('Actualiser'));
+    expect(screen.getByText('Chargement…')).toBeTruthy();
+    await act(async () => fin({ data: { profils: DEUX } }));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(get.mock.calls[1][0]).toBe('/users/explorer?limit=20&age_min=18&age_max=50');
+    expect(carte().props.accessibilityLabel).toMatch(/^Aina/);
+  });
+
+  it('opens Astro without parameters and only moves the pill highlight', async () => {
+    const { navigation } = await monter();
+    fireEvent.press(screen.getByLabelText('Compatibilité astrale'));
+    expect(navigation.navigate.mock.calls).toEqual([['Astro']]);
+    fireEvent.press(screen.getByLabelText('Double Date'));
+    expect(screen.getByLabelText('Double Date').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Pour toi').props.accessibilityState.selected).toBe(false);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(carte().props.accessibilityLabel).toMatch(/^Aina/);
+  });
+
+  it('shows the top card alone to screen readers, with its two actions', async () => {
+    await monter();
+    const c = carte();
+    expect(c.props.accessible).toBe(true);
+    expect(c.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      "J'aime",
+      'Je passe',
+    ]);
+    let noeud = screen.getByTestId('carte-dessous', { includeHiddenElements: true }).parent;
+    while (noeud && noeud.props.importantForAccessibility === undefined) noeud = noeud.parent;
+    expect(noeud?.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+      'aria-hidden': true,
+    });
+    expect(screen.queryByTestId('carte-dessous')).toBeNull(); // hidden from the accessibility tree
+  });
+});
+
+describe('matches', () => {
+  it('opens the overlay on a mutual like and its button opens the chat', async () => {
+    get.mockResolvedValue({ data: { profils: DEUX } });
+    post.mockResolvedValue({ data: { match: { id: 42 } } });
+    const { navigation } = await monter();
+    await presser("J'aime");
+    expect(screen.getByText("C'est un Match !")).toBeTruthy();
+    expect(screen.getByText('Toi et Aina avez liké mutuellement')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Envoyer un message'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Chat', { matchId: 42, prenom: 'Aina' });
+    expect(screen.queryByText("C'est un Match !")).toBeNull();
+  });
+
+  it('"Continuer à swiper" closes it and leaves the deck on the next card', async () => {
+    get.mockResolvedValue({ data: { profils: DEUX } });
+    post.mockResolvedValue({ data: { match: { id: 42 } } });
+    await monter();
+    await presser("J'aime");
+    fireEvent.press(screen.getByLabelText('Continuer à swiper'));
+    expect(screen.queryByTestId('match-popup')).toBeNull();
+    expect(carte().props.accessibilityLabel).toMatch(/^Bako/);
+  });
+
+  it.each([
+    // candidate, draw → overlay shown
+    [6, 0, true],
+    [6, 0.5, true],
+    [21, 0.8, false],
+    [21, 0.3, false],
+    [21, 0.81, true],
+  ])('after a failed like of %p with a draw of %p, shows a match: %p', async (id, r, montre) => {
+    get.mockResolvedValue({ data: { profils: [{ utilisateurId: id, prenom: 'Mialy' }] } });
+    post.mockRejectedValue(panne());
+    const { navigation } = await monter({
+      aleatoire: () => r,
+      maintenant: () => 1_700_000_000_000,
+    });
+    await presser("J'aime");
+    expect(screen.queryByText("C'est un Match !") !== null).toBe(montre);
+    if (montre) {
+      fireEvent.press(screen.getByLabelText('Envoyer un message'));
+      expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
+        matchId: 1_700_000_000_000,
+        prenom: 'Mialy',
+      });
+    }
+  });
+
+  it('a reply arriving after the screen is gone changes nothing', async () => {
+    get.mockResolvedValue({ data: { profils: DEUX } });
+    let repondre: (v: unknown) => void = () => {};
+    post.mockReturnValue(new Promise((r) => (repondre = r)));
+    const erreurs = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { unmount } = await monter();
+    await presser("J'aime");
+    unmount();
+    await act(async () => repondre({ data: { match: { id: 9 } } }));
+    expect(erreurs).not.toHaveBeenCalled();
+    erreurs.mockRestore();
+  });
+});
+
+describe('screen lifetime', () => {
+  it.each([
+    ['loading', () => new Promise(() => {})],
+    ['deck', () => Promise.resolve({ data: { profils: DEUX } })],
+  ])('shows the demo banner in demo mode while %s', async (_etat, reponse) => {
+    mockToken = 'visit_mark';
+    get.mockImplementation(reponse);
+    await monter();
+    expect(screen.getByText('✨ Mode Démo')).toBeTruthy();
+  });
+
+  it('shows the demo banner on the end-of-deck panel, and not outside demo mode', async () => {
+    mockToken = 'visit_mark';
+    get.mockResolvedValue({ data: { profils: [DEUX[0]] } });
+    const { unmount } = await monter();
+    await presser('Je passe');
+    expect(screen.getByText('Misaotra !')).toBeTruthy();
+    expect(screen.getByText('✨ Mode Démo')).toBeTruthy();
+    unmount();
+    mockToken = 'jeton';
+    await monter();
+    expect(screen.queryByText('✨ Mode Démo')).toBeNull();
+  });
+
+  it('hides the navigation bar while it lives and shows it again when it goes', async () => {
+    get.mockResolvedValue({ data: { profils: DEUX } });
+    const { unmount } = await monter();
+    expect(masquerBarreNavigation).toHaveBeenCalledTimes(1);
+    expect(afficherBarreNavigation).not.toHaveBeenCalled();
+    unmount();
+    expect(afficherBarreNavigation).toHaveBeenCalledTimes(1);
+  });
+});
