@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.native-export/*', '.expo/*', 'service/.data/*', 'coverage/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', 'e2e/.tmp/*', 'docs/*', '.native-export/*', '.expo/*', 'service/.data/*', 'coverage/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     rules: {

@@ -1,6 +1,6 @@
 // The one HTTP client of the app. It keeps no token in memory: the stored token
 // is read before every request, and a 401 forgets it.
-import axios, { AxiosHeaders, type AxiosInstance } from 'axios';
+import axios, { AxiosHeaders, isAxiosError, type AxiosInstance } from 'axios';
 
 import { deleteItem, getItem } from '@/platform/secureStore';
 
@@ -25,6 +25,7 @@ export interface ReponseEchec {
 }
 
 export function creerClient(baseURL: string): AxiosInstance {
+  // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
   const instance = axios.create({
     baseURL,
     timeout: DELAI_REQUETE_MS,
@@ -51,7 +52,7 @@ export function creerClient(baseURL: string): AxiosInstance {
   instance.interceptors.response.use(
     (reponse) => reponse,
     async (erreur: unknown) => {
-      if (axios.isAxiosError(erreur) && erreur.response?.status === 401) {
+      if (isAxiosError(erreur) && erreur.response?.status === 401) {
         try {
           await deleteItem(CLES.token);
         } catch {

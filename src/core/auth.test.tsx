@@ -16,10 +16,14 @@ const deleteItem = store.deleteItem as jest.Mock;
 
 let dernier: AuthRecord;
 const vus: Pick<AuthRecord, 'token' | 'chargement' | 'profilePhoto'>[] = [];
-function Sonde() {
-  dernier = useAuth();
-  vus.push({ token: dernier.token, chargement: dernier.chargement, profilePhoto: dernier.profilePhoto });
-  return <Text>{dernier.chargement ? 'chargement' : `token:${String(dernier.token)}`}</Text>;
+function noter(r: AuthRecord) {
+  dernier = r;
+  vus.push({ token: r.token, chargement: r.chargement, profilePhoto: r.profilePhoto });
+}
+function Sonde({ surRendu }: { surRendu: (r: AuthRecord) => void }) {
+  const r = useAuth();
+  surRendu(r);
+  return <Text>{r.chargement ? 'chargement' : `token:${String(r.token)}`}</Text>;
 }
 
 function stocker(valeurs: Record<string, string>) {
@@ -29,7 +33,7 @@ function stocker(valeurs: Record<string, string>) {
 async function monter() {
   render(
     <AuthProvider>
-      <Sonde />
+      <Sonde surRendu={noter} />
     </AuthProvider>,
   );
   await waitFor(() => expect(dernier.chargement).toBe(false));
