@@ -1,4 +1,6 @@
 // Every alert of the app goes through here: the platform's own dialog on phones.
+// The file is .tsx like its web fork: Metro tries the forks of one extension
+// before the next extension, so an alert.ts would shadow alert.web.tsx on the web.
 import { Alert } from 'react-native';
 
 import { boutonsOuOk, type BoutonAlerte } from './alertTypes';
