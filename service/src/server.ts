@@ -29,6 +29,8 @@ export interface OptionsServeur {
   env?: NodeJS.ProcessEnv;
   /** false: no log at all (tests); otherwise pino at the configured level. */
   logger?: boolean;
+  /** Where the log lines go (standard output by default). */
+  journal?: NodeJS.WritableStream;
   /** Seed the database when it holds no member yet. */
   seed?: boolean;
   /** Clock of the service (tests of dates). */
@@ -59,6 +61,10 @@ export function origineAdmise(config: Pick<Config, 'corsOrigins'>): (origine: st
 const MASQUES = [
   'req.headers.authorization',
   'req.headers.cookie',
+  'headers.authorization',
+  'headers.cookie',
+  '*.headers.authorization',
+  '*.headers.cookie',
   'req.body',
   'res.headers["set-cookie"]',
   'body',
@@ -81,7 +87,11 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     logger:
       options.logger === false
         ? false
-        : { level: config.logLevel, redact: { paths: MASQUES, censor: '[masqué]' } },
+        : {
+            level: config.logLevel,
+            redact: { paths: MASQUES, censor: '[masqué]' },
+            ...(options.journal ? { stream: options.journal } : {}),
+          },
     bodyLimit: 256 * 1024,
     // Behind no proxy by default: the rate limit keys on the socket's address.
     trustProxy: false,

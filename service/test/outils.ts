@@ -29,13 +29,16 @@ export interface OptionsBanc {
   maintenant?: () => Date;
   /** Reuse the database and uploads of an earlier bench (restart tests). */
   dossier?: string;
+  /** Receives the service's log lines (at debug level) instead of silence. */
+  journal?: NodeJS.WritableStream;
 }
 
 export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
   const dossier = options.dossier ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-test-'));
   const service = await buildServer({
     env: {},
-    logger: false,
+    logger: options.journal !== undefined,
+    journal: options.journal,
     seed: options.seed,
     maintenant: options.maintenant,
     config: {
@@ -43,6 +46,7 @@ export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
       uploadDir: path.join(dossier, 'uploads'),
       timeZone: 'Europe/Paris',
       argon2: ARGON2_TEST,
+      logLevel: 'trace',
       ...options.config,
     },
   });
