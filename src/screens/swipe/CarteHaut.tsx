@@ -46,6 +46,7 @@ function CarteHautBrute({
 }: Props) {
   const geste = useGesteCarte({ tx, ty, enVol, onTap, onSwipe });
   const slides = useMemo(() => buildSlides(profil), [profil]);
+  const video = slides[slide]?.type === 'video';
 
   const mouvement = useAnimatedStyle(() => ({
     opacity: opacite.get(),
@@ -70,9 +71,10 @@ function CarteHautBrute({
         accessibilityLabel={libelleCarte(profil)}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={surAction}
-        // Moving, turning and fading the card need not redraw its content.
-        renderToHardwareTextureAndroid
-        shouldRasterizeIOS
+        // Moving, turning and fading the card need not redraw its content; a
+        // playing video changes every frame, so that card is left as it is.
+        renderToHardwareTextureAndroid={!video}
+        shouldRasterizeIOS={!video}
       >
         <View style={styleCarte.clip}>
           <MediaCarte profil={profil} slides={slides} slide={slide} videoActive={videoActive} />

@@ -23,7 +23,7 @@ const post = api.post as jest.Mock;
 const PHOTOS = [{ url: 'https://x/1.jpg' }, { url: 'https://x/2.jpg' }];
 const DEUX = [
   { utilisateurId: 31, prenom: 'Aina', photos: PHOTOS },
-  { utilisateurId: 32, prenom: 'Bako' },
+  { utilisateurId: 32, prenom: 'Bako', photos: PHOTOS },
 ];
 
 async function monter(onRender?: () => void) {
@@ -96,6 +96,21 @@ describe('the top card under the finger', () => {
     expect(courante()).toBe('barre-photo-courante');
     expect(barres()).toEqual(['barre-photo-courante', 'barre-photo']);
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it('treats a 12-point move as no tap, and opens the next card on its first photo', async () => {
+    await monter();
+    const barres = () => screen.getAllByTestId(/^barre-/).map((b) => b.props.testID);
+    await glisser(LARGEUR * 0.9, [[12, 0]]); // 12 points is a drag, not a tap
+    expect(barres()).toEqual(['barre-photo-courante', 'barre-photo']);
+    await glisser(LARGEUR * 0.9, []);
+    expect(barres()).toEqual(['barre-photo', 'barre-photo-courante']);
+    await glisser(100, [[LARGEUR, 0]]);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(nomHaut()).toMatch(/^Bako/);
+    expect(barres()).toEqual(['barre-photo-courante', 'barre-photo']);
   });
 
   it('ignores a touch that starts during the fly-out', async () => {
