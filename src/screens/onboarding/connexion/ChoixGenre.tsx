@@ -31,6 +31,7 @@ export function ChoixGenre({ valeur, onChoix }: Props) {
               accessibilityRole="radio"
               accessibilityLabel={g.label}
               accessibilityState={{ checked: choisi }}
+              aria-checked={choisi}
               style={[styles.choix, !choisi && styles.contour]}
             >
               {choisi ? (
