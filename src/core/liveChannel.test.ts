@@ -44,7 +44,9 @@ beforeAll(async () => {
   serveur = new Server(http);
   serveur.on('connection', (s) => {
     poignees.push({ token: s.handshake.auth.token, transport: s.conn.transport.name });
-    s.onAny((evenement: string, donnees: unknown) => recus.push({ evenement, donnees, socket: s.id }));
+    s.onAny((evenement: string, donnees: unknown) =>
+      recus.push({ evenement, donnees, socket: s.id }),
+    );
   });
   await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
   url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
@@ -99,7 +101,9 @@ describe('connection', () => {
     await attendre(() => connexions === 1);
     socketsServeur()[0].conn.close(); // the link drops; the client comes back by itself
     await attendre(() => connexions === 2, 8000);
-    await attendre(() => recus.filter((r) => r.evenement === 'rejoindre_conversation').length === 2);
+    await attendre(
+      () => recus.filter((r) => r.evenement === 'rejoindre_conversation').length === 2,
+    );
     const joins = recus.filter((r) => r.evenement === 'rejoindre_conversation');
     expect(joins.map((j) => j.donnees)).toEqual([{ matchId: 7 }, { matchId: 7 }]);
     expect(joins[0].socket).not.toBe(joins[1].socket);
@@ -138,7 +142,12 @@ describe('events', () => {
     c.connecter();
     await attendre(() => connecte);
     const s = socketsServeur()[0];
-    s.emit('nouveau_message', { id: 1, expediteur_id: 9, contenu: 'Salut', cree_le: '2024-01-01T10:00:00Z' });
+    s.emit('nouveau_message', {
+      id: 1,
+      expediteur_id: 9,
+      contenu: 'Salut',
+      cree_le: '2024-01-01T10:00:00Z',
+    });
     s.emit('nouveau_message', 'pas un message');
     s.emit('nouveau_message', { id: 2, expediteur_id: 9 });
     s.emit('en_train_d_ecrire', { utilisateurId: 9 });

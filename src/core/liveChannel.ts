@@ -98,7 +98,9 @@ export function creerCanal(token: string | null, url: string = BASE_URL): CanalD
         const message = lireMessage(donnees);
         if (message !== null) messages.diffuser(message);
       });
-      s.on(EVENEMENTS.enTrainDEcrire, (donnees: unknown) => ecritures.diffuser(lireEcriture(donnees)));
+      s.on(EVENEMENTS.enTrainDEcrire, (donnees: unknown) =>
+        ecritures.diffuser(lireEcriture(donnees)),
+      );
       s.on(EVENEMENTS.arretEcriture, () => arrets.diffuser());
     },
     rejoindre: (matchId) => emettre(EVENEMENTS.rejoindreConversation, matchId),
