@@ -1,6 +1,5 @@
 // Members: candidates, the own profile and its editable part, public profiles.
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { z } from 'zod';
 
 import { baseMedia, type Contexte, exigerMembre, idDeChemin } from '../contexte.ts';
@@ -53,41 +52,46 @@ export function routesUsers(app: FastifyInstance, ctx: Contexte): void {
     const q = valider(schemaExplorer, req.query);
     const moi = req.utilisateurId;
     const jour = aujourdhui(ctx.maintenant());
-    let requete = ctx.db
-      .selectFrom('utilisateurs as u')
-      .leftJoin('likes as recu', (j) => j.onRef('recu.auteur_id', '=', 'u.id').on('recu.cible_id', '=', moi))
-      .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
-      .where('u.id', '!=', moi)
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('likes as mien')
-              .select('mien.cible_id')
-              .where('mien.auteur_id', '=', moi)
-              .whereRef('mien.cible_id', '=', 'u.id'),
+    const candidats = () => {
+      let r = ctx.db
+        .selectFrom('utilisateurs as u')
+        .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
+        .where('u.id', '!=', moi)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('likes as mien')
+                .select('mien.cible_id')
+                .where('mien.auteur_id', '=', moi)
+                .whereRef('mien.cible_id', '=', 'u.id'),
+            ),
           ),
-        ),
-      );
-    if (q.age_min !== undefined) requete = requete.where('u.date_nais', '<=', neAuPlusTard(q.age_min, jour));
-    if (q.age_max !== undefined) requete = requete.where('u.date_nais', '>', neAuPlusTard(q.age_max + 1, jour));
-    if (q.interet !== undefined) {
-      const categorie = q.interet;
-      requete = requete.where(({ exists, selectFrom }) =>
-        exists(
-          selectFrom('interets as i')
-            .select('i.utilisateur_id')
-            .whereRef('i.utilisateur_id', '=', 'u.id')
-            .where('i.categorie', '=', categorie),
-        ),
-      );
-    }
-    // Members who already liked this one come first: liking them back makes a match.
-    const lignes = await requete
-      .orderBy(sql`case when recu.auteur_id is null then 1 else 0 end`)
-      .orderBy('u.cree_le', 'desc')
-      .orderBy('u.id', 'desc')
+        );
+      if (q.age_min !== undefined) r = r.where('u.date_nais', '<=', neAuPlusTard(q.age_min, jour));
+      if (q.age_max !== undefined) r = r.where('u.date_nais', '>', neAuPlusTard(q.age_max + 1, jour));
+      if (q.interet !== undefined) {
+        const categorie = q.interet;
+        r = r.where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('interets as i')
+              .select('i.utilisateur_id')
+              .whereRef('i.utilisateur_id', '=', 'u.id')
+              .where('i.categorie', '=', categorie),
+          ),
+        );
+      }
+      return r.orderBy('u.cree_le', 'desc').orderBy('u.id', 'desc');
+    };
+    // Members who already liked this one come first: liking them back makes a
+    // match. Two queries, each able to stop after `limit` rows, in place of one
+    // that would sort every candidate.
+    const fans = await candidats()
+      .innerJoin('likes as recu', (j) => j.onRef('recu.auteur_id', '=', 'u.id').on('recu.cible_id', '=', moi))
       .limit(q.limit)
       .execute();
+    const dejaLa = new Set(fans.map((f) => f.id));
+    const autres = fans.length >= q.limit ? [] : await candidats().limit(q.limit + fans.length).execute();
+    const lignes = [...fans, ...autres.filter((l) => !dejaLa.has(l.id))].slice(0, q.limit);
     const moiLigne = await membre(ctx, moi);
     if (!moiLigne) throw echec(401, 'Ta session a expiré, reconnecte-toi');
     const details = await chargerDetails(ctx, [moi, ...lignes.map((l) => l.id)]);
