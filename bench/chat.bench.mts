@@ -54,7 +54,12 @@ const base = await service.ecouter(0, '127.0.0.1');
 const canaux: CanalDirect[] = [];
 const sockets: Socket[] = [];
 
-async function appeler(methode: string, chemin: string, token: string | null, corps?: unknown): Promise<any> {
+async function appeler(
+  methode: string,
+  chemin: string,
+  token: string | null,
+  corps?: unknown,
+): Promise<any> {
   const r = await fetch(base + chemin, {
     method: methode,
     headers: {
@@ -83,7 +88,10 @@ async function inscrire(i: number): Promise<Membre> {
 async function apparier(i: number): Promise<Paire> {
   const [membre, partenaire] = await Promise.all([inscrire(2 * i), inscrire(2 * i + 1)]);
   await appeler('POST', '/matches', membre.token, { cible_id: partenaire.id, action: 'like' });
-  const r = await appeler('POST', '/matches', partenaire.token, { cible_id: membre.id, action: 'like' });
+  const r = await appeler('POST', '/matches', partenaire.token, {
+    cible_id: membre.id,
+    action: 'like',
+  });
   return { matchId: r.match.id, membre, partenaire };
 }
 
@@ -196,7 +204,9 @@ try {
 
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   const ligne = (nom: string, v: number[]) =>
-    console.log(`${nom.padEnd(40)} p50 ${ms(quantile(v, 0.5)).padStart(10)}   p99 ${ms(quantile(v, 0.99)).padStart(10)}`);
+    console.log(
+      `${nom.padEnd(40)} p50 ${ms(quantile(v, 0.5)).padStart(10)}   p99 ${ms(quantile(v, 0.99)).padStart(10)}`,
+    );
   ligne('POST → "nouveau_message" du partenaire', direct);
   ligne('relais Socket.IO brut (client → client)', brut);
   console.log(
