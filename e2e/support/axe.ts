@@ -1,16 +1,61 @@
-// Accessibility check of what the page shows now: no serious or critical violation.
+// Accessibility check of what the page shows now: no serious or critical violation,
+// apart from the few listed in `tolerances.ts`, each with its reason.
+import { mkdirSync, writeFileSync } from 'node:fs';
+
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { toleree, type Constat } from './tolerances';
+
+type Resultat = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/** What the element shows and how it is drawn, read in the page. */
+async function lireElement(page: Page, selecteur: string) {
+  try {
+    return await page.locator(selecteur).first().evaluate((e) => ({
+      texte: (e.textContent ?? '').slice(0, 200),
+      nom: e.getAttribute('aria-label'),
+      couleur: getComputedStyle(e).color,
+    }));
+  } catch {
+    return { texte: '', nom: null, couleur: '' };
+  }
+}
+
+async function constats(page: Page, resultat: Resultat): Promise<Constat[]> {
+  const liste: Constat[] = [];
+  for (const v of resultat.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const n of v.nodes) {
+      const donnees = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+      const cible = n.target.join(' ');
+      liste.push({
+        regle: v.id,
+        impact: v.impact,
+        cible,
+        html: n.html.slice(0, 200),
+        ...(await lireElement(page, cible)),
+        avant: donnees.fgColor,
+        fond: donnees.bgColor,
+        rapport: donnees.contrastRatio,
+      });
+    }
+  }
+  return liste;
+}
 
 export async function verifierAccessibilite(page: Page, ecran: string) {
   const resultat = await new AxeBuilder({ page }).analyze();
-  const graves = resultat.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      regle: v.id,
-      impact: v.impact,
-      cibles: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-    }));
+  const tous = await constats(page, resultat);
+  const graves = tous.filter((c) => toleree(c) === null);
+  const raisons = [...new Set(tous.map(toleree).filter((r): r is string => r !== null))];
+  for (const raison of raisons) {
+    test.info().annotations.push({ type: 'a11y toléré', description: `${ecran} : ${raison}` });
+  }
+  if (process.env.E2E_AXE_JOURNAL) {
+    mkdirSync('test-results/axe', { recursive: true });
+    writeFileSync(`test-results/axe/${ecran.replace(/[^\p{L}\p{N}]+/gu, '-')}.json`, JSON.stringify(tous, null, 2));
+  }
   expect(graves, `violations d'accessibilité sur ${ecran}`).toEqual([]);
 }
 

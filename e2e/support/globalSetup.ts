@@ -1,11 +1,11 @@
 // Builds the web app against a fresh reference service, serves it, and hands the
 // addresses to the tests. Everything it starts is stopped by the returned teardown.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { portLibre } from './ports';
+import { portLibre, portLibreOuPas } from './ports';
 import { servirDossier } from './staticServer';
 
 const RACINE = resolve(__dirname, '../..');
@@ -26,22 +26,38 @@ async function attendreService(url: string, service: ChildProcess) {
 }
 
 export default async function globalSetup() {
-  const portApi = await portLibre();
+  const dist = join(RACINE, 'e2e/.tmp/dist');
+  const portBuild = join(RACINE, 'e2e/.tmp/api-port');
+  // The API address is baked into the bundle at build time, so reusing a build
+  // (E2E_REUSE_BUILD=1 while iterating) means reusing its port when still free.
+  const ancien = existsSync(portBuild) ? Number(readFileSync(portBuild, 'utf8')) : NaN;
+  const reutiliser =
+    Boolean(process.env.E2E_REUSE_BUILD) &&
+    existsSync(join(dist, 'index.html')) &&
+    Number.isInteger(ancien) &&
+    (await portLibreOuPas(ancien));
+  const portApi = reutiliser ? ancien : await portLibre();
   const portWeb = await portLibre();
   const api = `http://127.0.0.1:${portApi}`;
   const web = `http://127.0.0.1:${portWeb}`;
   const tmp = mkdtempSync(join(tmpdir(), 'quivra-e2e-'));
-  const dist = join(RACINE, 'e2e/.tmp/dist');
 
-  // The API address is baked into the bundle at build time.
-  if (!(process.env.E2E_REUSE_BUILD && existsSync(join(dist, 'index.html')))) {
+  if (!reutiliser) {
+    rmSync(dist, { recursive: true, force: true });
     mkdirSync(dist, { recursive: true });
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    // --clear: Metro's cache would otherwise keep the address of an earlier build.
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
       cwd: RACINE,
-      stdio: 'inherit',
+      stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_PUBLIC_API_URL: api, CI: '1' },
     });
     if (build.status !== 0) throw new Error('la construction web a échoué');
+    try {
+      execFileSync('grep', ['-rqF', api, join(dist, '_expo')]);
+    } catch {
+      throw new Error(`la construction web ne vise pas ${api}`);
+    }
+    writeFileSync(portBuild, String(portApi));
   }
 
   const service = spawn('node', ['--import', 'tsx', 'src/main.ts'], {

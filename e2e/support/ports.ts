@@ -10,3 +10,12 @@ export function portLibre(): Promise<number> {
     });
   });
 }
+
+/** Whether the given port can be listened on now. */
+export function portLibreOuPas(port: number): Promise<boolean> {
+  return new Promise((ok) => {
+    const s = createServer();
+    s.once('error', () => ok(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => ok(true)));
+  });
+}

@@ -1,0 +1,84 @@
+// Two matched members on two phones: the list with its unread count, the
+// typing bubble and the messages going live both ways, and the read marks
+// that clear the count at the next load.
+import type { Page } from '@playwright/test';
+
+import { capture, verifierAccessibilite } from './support/axe';
+import { appel, autreTelephone, deuxMembresAssortis, expect, ouvrirConnecte, test } from './support/fixtures';
+
+function ligne(page: Page, prenom: string) {
+  return page.getByRole('button', { name: `Ouvrir la conversation avec ${prenom}` });
+}
+
+async function ouvrirMessages(page: Page) {
+  await page.getByRole('button', { name: 'Messages', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mes Matchs' })).toBeVisible();
+}
+
+async function nonLus(token: string): Promise<number[]> {
+  const r = await appel(token, 'GET', '/matches');
+  return (r.data as { matchs: { non_lu: number }[] }).matchs.map((m) => m.non_lu);
+}
+
+test('deux membres assortis : liste, écriture, messages en direct et lus', async ({ page, browser }) => {
+  const { a, b, matchId } = await deuxMembresAssortis('Aina', 'Bako');
+  await appel(a.token, 'POST', `/chat/conversations/${matchId}/messages`, { contenu: 'Manao ahoana ?' });
+
+  const telephoneB = await autreTelephone(browser);
+  const pageB = await telephoneB.newPage();
+  await Promise.all([ouvrirConnecte(page, a), ouvrirConnecte(pageB, b)]);
+  await Promise.all([ouvrirMessages(page), ouvrirMessages(pageB)]);
+
+  // B has one unread message from A; A has nothing unread.
+  await expect(ligne(pageB, 'Aina')).toContainText('Manao ahoana ?');
+  await expect(ligne(pageB, 'Aina').getByTestId('badge-non-lu')).toHaveText('1');
+  await expect(pageB.getByText('1 match · 1 non lu')).toBeVisible();
+  await expect(ligne(page, 'Bako')).toBeVisible();
+  await expect(ligne(page, 'Bako').getByTestId('badge-non-lu')).toHaveCount(0);
+  await verifierAccessibilite(pageB, 'liste des matchs');
+  await capture(pageB, 'matchs');
+
+  await Promise.all([ligne(page, 'Bako').click(), ligne(pageB, 'Aina').click()]);
+  const champA = page.getByLabel('Ton message');
+  const champB = pageB.getByLabel('Ton message');
+  await expect(champA).toBeVisible();
+  await expect(pageB.getByTestId('bulle-partenaire')).toHaveText(/Manao ahoana \?/);
+
+  // Typing goes out once the channel has joined the room; retry until B sees it.
+  await expect(async () => {
+    await champA.fill('');
+    await champA.pressSequentially('Tsa', { delay: 30 });
+    await expect(pageB.getByTestId('bulle-ecriture')).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+  await verifierAccessibilite(pageB, 'chat, partenaire en train d’écrire');
+  await capture(pageB, 'chat-ecriture');
+
+  await champA.fill('Tsara be, ary ianao ?');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByTestId('bulle-moi').last()).toHaveText(/Tsara be, ary ianao \?/);
+  await expect(pageB.getByTestId('bulle-partenaire').last()).toHaveText(/Tsara be, ary ianao \?/);
+  await expect(pageB.getByTestId('bulle-ecriture')).toBeHidden();
+
+  // And back the other way.
+  await expect(async () => {
+    await champB.fill('');
+    await champB.pressSequentially('Tsa', { delay: 30 });
+    await expect(page.getByTestId('bulle-ecriture')).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+  await champB.fill('Tsara koa, misaotra !');
+  await pageB.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByTestId('bulle-partenaire').last()).toHaveText(/Tsara koa, misaotra !/);
+  await capture(page, 'chat-direct');
+
+  // Each read what the other sent while the chat was open: nothing is left unread.
+  await expect.poll(async () => [...(await nonLus(a.token)), ...(await nonLus(b.token))]).toEqual([0, 0]);
+  await Promise.all([page.reload(), pageB.reload()]);
+  await Promise.all([ouvrirMessages(page), ouvrirMessages(pageB)]);
+  await expect(ligne(page, 'Bako')).toContainText('Tsara koa, misaotra !');
+  await expect(ligne(pageB, 'Aina')).toContainText('Tsara koa, misaotra !');
+  for (const [p, prenom] of [[page, 'Bako'], [pageB, 'Aina']] as const) {
+    await expect(ligne(p, prenom).getByTestId('badge-non-lu')).toHaveCount(0);
+    await expect(p.getByText('1 match', { exact: true })).toBeVisible();
+  }
+  await telephoneB.close();
+});
