@@ -104,6 +104,18 @@ describe('photos (POST /users/photos)', () => {
     });
   }
 
+  for (const [cas, type, corps] of [
+    ['tronqué', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\n\xff\xd8\xffabc'],
+    ['sans séparateur', 'multipart/form-data', 'abc'],
+  ]) {
+    it(`400 pour un corps multipart ${cas}, et le service continue`, async () => {
+      const r = await requete(banc.base, 'POST', '/users/photos', { token: moi.token, brut: corps, entetes: { 'content-type': type } });
+      assert.equal(r.status, 400);
+      assert.equal(r.corps.erreur, 'Le corps multipart est mal formé');
+      assert.equal((await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).status, 200);
+    });
+  }
+
   it('415 pour un corps JSON', async () => {
     const r = await requete(banc.base, 'POST', '/users/photos', { token: moi.token, json: { photo: 'x' } });
     assert.equal(r.status, 415);

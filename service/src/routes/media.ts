@@ -70,7 +70,10 @@ async function unSeulFichier<T>(
     if (resultat) await annuler(resultat.v);
     const code = (e as { code?: string }).code;
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') throw echec(400, faute);
-    throw e;
+    // Our own refusals, the plugin's coded errors and file-system failures keep
+    // their meaning; anything else comes from parsing a malformed body.
+    if (e instanceof ErreurService || code?.startsWith('FST_') || (e as { syscall?: string }).syscall) throw e;
+    throw echec(400, 'Le corps multipart est mal formé');
   }
   if (resultat === null || autres > 0) {
     if (resultat) await annuler(resultat.v);
