@@ -20,6 +20,10 @@ export function CarteCompletion({ pourcentage, taches }: { pourcentage: number; 
         accessibilityRole="progressbar"
         accessibilityLabel="Complétion du profil"
         accessibilityValue={{ min: 0, max: 100, now: pourcentage }}
+        // react-native-web reads only the aria-* form.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={pourcentage}
       >
         <LinearGradient
           colors={degrades.brand}

@@ -89,6 +89,7 @@ export function FormulaireProfil({ profil, champs, changerChamp, toggleInteret }
                 accessibilityRole="checkbox"
                 accessibilityLabel={interet}
                 accessibilityState={{ checked: choisi }}
+                aria-checked={choisi}
               >
                 <Text style={[styles.textePuce, choisi && styles.textePuceChoisie]}>{interet}</Text>
               </Pressable>

@@ -1,0 +1,123 @@
+// The profile editor against the service: fields saved and found again after
+// a restart, a photo picked through the browser's file chooser that the rail
+// shows at once, and a presentation video added then deleted.
+import type { Page } from '@playwright/test';
+
+import { capture, verifierAccessibilite } from './support/axe';
+import { appel, expect, inscrire, ouvrirConnecte, test } from './support/fixtures';
+import { jpegCarre, mp4Minimal } from './support/medias';
+
+interface ProfilLu {
+  ville: string;
+  bio: string;
+  interets: string[];
+  photos: { url: string }[];
+  video?: { url: string } | null;
+}
+
+async function profilService(token: string): Promise<ProfilLu> {
+  return ((await appel(token, 'GET', '/users/moi')).data as { profil: ProfilLu }).profil;
+}
+
+async function ouvrirProfil(page: Page) {
+  await page.getByRole('button', { name: 'Mon profil' }).click();
+  await expect(page.getByLabel('Ville')).toBeVisible();
+}
+
+/** Answers the one dialog on screen with `bouton`, after checking its title. */
+async function repondre(page: Page, titre: string, bouton: string, texte?: string) {
+  const dialogue = page.getByRole('alertdialog', { name: titre });
+  await expect(dialogue).toBeVisible();
+  if (texte) await expect(dialogue).toContainText(texte);
+  await dialogue.getByRole('button', { name: bouton, exact: true }).click();
+  await expect(dialogue).toBeHidden();
+}
+
+test('ville, bio et intérêts enregistrés puis relus au démarrage suivant', async ({ page }) => {
+  const membre = await inscrire('Fanja');
+  await ouvrirConnecte(page, membre);
+  await ouvrirProfil(page);
+  const pourcentage = async () => Number((await page.getByText(/^\d+%$/).innerText()).slice(0, -1));
+  const avant = await pourcentage();
+  const barre = page.getByRole('progressbar', { name: 'Complétion du profil' });
+  await expect(barre).toHaveAttribute('aria-valuenow', String(avant));
+
+  await page.getByLabel('Ville').fill('Toamasina');
+  await page.getByLabel('Bio').fill('Amoureuse de la mer et des longues marches sur la plage.');
+  for (const interet of ['Voyage', 'Musique', 'Nature']) {
+    await page.getByRole('checkbox', { name: interet, exact: true }).click();
+  }
+  await expect(page.getByText('56/300')).toBeVisible();
+  const apres = await pourcentage();
+  expect(apres).toBeGreaterThan(avant);
+  await expect(barre).toHaveAttribute('aria-valuenow', String(apres));
+  await verifierAccessibilite(page, 'profil');
+  await capture(page, 'profil');
+
+  await page.getByRole('button', { name: 'Sauvegarder' }).click();
+  await repondre(page, '✓ Enregistré', 'OK', 'Ton profil a été mis à jour');
+  const lu = await profilService(membre.token);
+  expect([lu.ville, lu.bio, lu.interets]).toEqual([
+    'Toamasina',
+    'Amoureuse de la mer et des longues marches sur la plage.',
+    ['Voyage', 'Musique', 'Nature'],
+  ]);
+
+  await page.reload();
+  await ouvrirProfil(page);
+  await expect(page.getByLabel('Ville')).toHaveValue('Toamasina');
+  await expect(page.getByLabel('Bio')).toHaveValue('Amoureuse de la mer et des longues marches sur la plage.');
+  for (const interet of ['Voyage', 'Musique', 'Nature']) {
+    await expect(page.getByRole('checkbox', { name: interet, exact: true })).toHaveAttribute('aria-checked', 'true');
+  }
+  await expect(page.getByRole('checkbox', { name: 'Sport', exact: true })).not.toHaveAttribute('aria-checked', 'true');
+});
+
+test('photo choisie dans le sélecteur de fichiers, montrée dans le rail', async ({ page }) => {
+  const membre = await inscrire('Haingo');
+  await ouvrirConnecte(page, membre);
+  await ouvrirProfil(page);
+  const rail = page.getByRole('button', { name: 'Mon profil' });
+  await expect(rail.locator('img')).toHaveCount(0);
+
+  const selecteur = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Changer ma photo de profil' }).click();
+  const fichier = await selecteur;
+  await fichier.setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: await jpegCarre() });
+
+  // The rail shows the picked photo at once, and the app keeps it for the next start.
+  await expect(rail.locator('img')).toHaveAttribute('src', /^(data:image|blob:)/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('profile_photo'))).toMatch(/^(data:image|blob:)/);
+  await expect.poll(async () => (await profilService(membre.token)).photos.length).toBe(1);
+  await expect(page.getByText('Photo de profil')).toHaveCount(0);
+  await capture(page, 'profil-photo');
+});
+
+test('vidéo de présentation ajoutée puis supprimée', async ({ page }) => {
+  const membre = await inscrire('Tahina');
+  await ouvrirConnecte(page, membre);
+  await ouvrirProfil(page);
+
+  await page.getByRole('button', { name: 'Ajouter une vidéo' }).click();
+  const source = page.getByRole('alertdialog', { name: 'Ajouter une vidéo' });
+  await expect(source).toContainText('Choisis une source');
+  await verifierAccessibilite(page, 'choix de la source vidéo');
+  const selecteur = page.waitForEvent('filechooser');
+  await source.getByRole('button', { name: 'Galerie' }).click();
+  const fichier = await selecteur;
+  await fichier.setFiles({ name: 'presentation.mp4', mimeType: 'video/mp4', buffer: mp4Minimal() });
+
+  await repondre(page, '✓ Vidéo ajoutée', 'OK', 'Ta vidéo de présentation est en ligne !');
+  await expect(page.getByRole('button', { name: 'Supprimer la vidéo' })).toBeVisible();
+  await expect.poll(async () => (await profilService(membre.token)).video?.url ?? null).toMatch(/\.mp4$/);
+  await capture(page, 'profil-video');
+
+  await page.getByRole('button', { name: 'Supprimer la vidéo' }).click();
+  // Cancel first: nothing changes.
+  await repondre(page, 'Supprimer la vidéo', 'Annuler', 'Es-tu sûr ?');
+  await expect(page.getByRole('button', { name: 'Supprimer la vidéo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Supprimer la vidéo' }).click();
+  await repondre(page, 'Supprimer la vidéo', 'Supprimer');
+  await expect(page.getByRole('button', { name: 'Ajouter une vidéo' })).toBeVisible();
+  await expect.poll(async () => (await profilService(membre.token)).video ?? null).toBeNull();
+});
