@@ -4,16 +4,20 @@ import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '3000';
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://localhost:${port}`;
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 const enfants = [
-  spawn(npm, ['start', '-w', 'service'], {
+  // Each child leads its own process group, so stopping it stops what it started too
+  // (npm and npx do not pass signals on).
+  spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: new URL('../service/', import.meta.url),
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, PORT: port },
   }),
   spawn(npx, ['expo', 'start', '--web', ...process.argv.slice(2)], {
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
   }),
 ];
@@ -24,7 +28,14 @@ let arret = false;
 function arreter(code = 0) {
   if (arret) return;
   arret = true;
-  for (const e of enfants) if (e.exitCode === null) e.kill('SIGTERM');
+  for (const e of enfants) {
+    if (e.exitCode !== null) continue;
+    try {
+      process.kill(-e.pid, 'SIGTERM');
+    } catch {
+      e.kill('SIGTERM');
+    }
+  }
   setTimeout(() => process.exit(code), 500).unref();
 }
 

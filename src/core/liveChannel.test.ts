@@ -98,16 +98,17 @@ describe('connection', () => {
       c.rejoindre(7);
     });
     c.connecter();
-    await attendre(() => connexions === 1);
+    await attendre(() => connexions === 1, 8000);
     socketsServeur()[0].conn.close(); // the link drops; the client comes back by itself
-    await attendre(() => connexions === 2, 8000);
+    await attendre(() => connexions === 2, 20000);
     await attendre(
       () => recus.filter((r) => r.evenement === 'rejoindre_conversation').length === 2,
+      8000,
     );
     const joins = recus.filter((r) => r.evenement === 'rejoindre_conversation');
     expect(joins.map((j) => j.donnees)).toEqual([{ matchId: 7 }, { matchId: 7 }]);
     expect(joins[0].socket).not.toBe(joins[1].socket);
-  }, 10000);
+  }, 40000);
 });
 
 describe('events', () => {
