@@ -14,11 +14,42 @@ async function lireElement(page: Page, selecteur: string) {
   try {
     return await page.locator(selecteur).first().evaluate((e) => ({
       texte: (e.textContent ?? '').slice(0, 200),
+      // Each element that holds text of its own: react-native-web draws one per <Text>.
+      blocs: [e, ...e.querySelectorAll('*')]
+        .filter((n) => [...n.childNodes].some((c) => c.nodeType === 3 && (c.textContent ?? '').trim() !== ''))
+        .map((n) => n.textContent ?? ''),
       nom: e.getAttribute('aria-label'),
       couleur: getComputedStyle(e).color,
     }));
   } catch {
-    return { texte: '', nom: null, couleur: '' };
+    return { texte: '', blocs: [], nom: null, couleur: '' };
+  }
+}
+
+/**
+ * Waits (3 s at most) until every text stands still in colour and opacity, so
+ * that an entrance fade does not count as poor contrast. Endless animations
+ * (particles, confetti) hold no text and do not delay it.
+ */
+async function attendreTextesPoses(page: Page) {
+  const signature = () =>
+    page.evaluate(() => {
+      const parties: string[] = [];
+      for (const n of document.querySelectorAll('body *')) {
+        if (![...n.childNodes].some((c) => c.nodeType === 3 && (c.textContent ?? '').trim() !== '')) continue;
+        let opacite = 1;
+        for (let a: Element | null = n; a; a = a.parentElement) opacite *= Number(getComputedStyle(a).opacity);
+        parties.push(`${getComputedStyle(n).color}@${opacite.toFixed(3)}`);
+      }
+      return parties.join('|');
+    });
+  const limite = Date.now() + 3000;
+  let avant = await signature();
+  while (Date.now() < limite) {
+    await page.waitForTimeout(120);
+    const maintenant = await signature();
+    if (maintenant === avant) return;
+    avant = maintenant;
   }
 }
 
@@ -45,6 +76,7 @@ async function constats(page: Page, resultat: Resultat): Promise<Constat[]> {
 }
 
 export async function verifierAccessibilite(page: Page, ecran: string) {
+  await attendreTextesPoses(page);
   const resultat = await new AxeBuilder({ page }).analyze();
   const tous = await constats(page, resultat);
   const graves = tous.filter((c) => toleree(c) === null);

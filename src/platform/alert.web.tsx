@@ -48,7 +48,14 @@ export function AlertHost() {
   const annulation = courante.boutons.find((b) => b.style === 'cancel');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => fermer(annulation)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => fermer(annulation)}
+      // react-native-web hands this to the dialog it wraps the content in, so that one is named too.
+      aria-label={courante.titre}
+    >
       <View style={styles.voile}>
         <View
           style={styles.boite}

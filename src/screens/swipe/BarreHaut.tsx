@@ -20,7 +20,7 @@ function BarreHautBrute({ active, onChoisir }: Props) {
       <View style={styles.menu} accessible={false} importantForAccessibility="no">
         <Text style={styles.menuTexte}>☰</Text>
       </View>
-      <View style={styles.pills}>
+      <View style={styles.pills} accessibilityRole="tablist">
         {PILLS.map((p) => {
           const actif = p === active;
           return (
@@ -30,6 +30,7 @@ function BarreHautBrute({ active, onChoisir }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={p}
               accessibilityState={{ selected: actif }}
+              aria-selected={actif}
               style={({ pressed }) => [
                 styles.pill,
                 actif && styles.pillActive,
