@@ -4,7 +4,14 @@
 import type { Page } from '@playwright/test';
 
 import { capture, verifierAccessibilite } from './support/axe';
-import { appel, autreTelephone, deuxMembresAssortis, expect, ouvrirConnecte, test } from './support/fixtures';
+import {
+  appel,
+  autreTelephone,
+  deuxMembresAssortis,
+  expect,
+  ouvrirConnecte,
+  test,
+} from './support/fixtures';
 
 function ligne(page: Page, prenom: string) {
   return page.getByRole('button', { name: `Ouvrir la conversation avec ${prenom}` });
@@ -20,9 +27,14 @@ async function nonLus(token: string): Promise<number[]> {
   return (r.data as { matchs: { non_lu: number }[] }).matchs.map((m) => m.non_lu);
 }
 
-test('deux membres assortis : liste, écriture, messages en direct et lus', async ({ page, browser }) => {
+test('deux membres assortis : liste, écriture, messages en direct et lus', async ({
+  page,
+  browser,
+}) => {
   const { a, b, matchId } = await deuxMembresAssortis('Aina', 'Bako');
-  await appel(a.token, 'POST', `/chat/conversations/${matchId}/messages`, { contenu: 'Manao ahoana ?' });
+  await appel(a.token, 'POST', `/chat/conversations/${matchId}/messages`, {
+    contenu: 'Manao ahoana ?',
+  });
 
   const telephoneB = await autreTelephone(browser);
   const pageB = await telephoneB.newPage();
@@ -71,12 +83,17 @@ test('deux membres assortis : liste, écriture, messages en direct et lus', asyn
   await capture(page, 'chat-direct');
 
   // Each read what the other sent while the chat was open: nothing is left unread.
-  await expect.poll(async () => [...(await nonLus(a.token)), ...(await nonLus(b.token))]).toEqual([0, 0]);
+  await expect
+    .poll(async () => [...(await nonLus(a.token)), ...(await nonLus(b.token))])
+    .toEqual([0, 0]);
   await Promise.all([page.reload(), pageB.reload()]);
   await Promise.all([ouvrirMessages(page), ouvrirMessages(pageB)]);
   await expect(ligne(page, 'Bako')).toContainText('Tsara koa, misaotra !');
   await expect(ligne(pageB, 'Aina')).toContainText('Tsara koa, misaotra !');
-  for (const [p, prenom] of [[page, 'Bako'], [pageB, 'Aina']] as const) {
+  for (const [p, prenom] of [
+    [page, 'Bako'],
+    [pageB, 'Aina'],
+  ] as const) {
     await expect(ligne(p, prenom).getByTestId('badge-non-lu')).toHaveCount(0);
     await expect(p.getByText('1 match', { exact: true })).toBeVisible();
   }

@@ -26,13 +26,16 @@ test('glisser, boutons, match, overlay puis premier message', async ({ page }) =
   const deck = await appel(membre.token, 'GET', '/users/explorer?limit=20&age_min=18&age_max=50');
   const profils = (deck.data as { profils: { utilisateurId: number; prenom: string }[] }).profils;
   const recus = await appel(membre.token, 'GET', '/matches/likes-recus');
-  const admirateurs = new Set((recus.data as { likes: { utilisateurId: number }[] }).likes.map((l) => l.utilisateurId));
+  const admirateurs = new Set(
+    (recus.data as { likes: { utilisateurId: number }[] }).likes.map((l) => l.utilisateurId),
+  );
   expect(profils.slice(0, 4).every((p) => admirateurs.has(p.utilisateurId))).toBe(true);
 
   await ouvrirConnecte(page, membre);
   const carte = page.getByTestId('carte-haut');
   // The card names itself "Prénom, âge ans, ville" to screen readers.
-  const enHaut = (i: number) => expect(carte).toHaveAttribute('aria-label', new RegExp(`^${profils[i].prenom}, `));
+  const enHaut = (i: number) =>
+    expect(carte).toHaveAttribute('aria-label', new RegExp(`^${profils[i].prenom}, `));
 
   await enHaut(0);
   await verifierAccessibilite(page, 'deck');
@@ -77,7 +80,11 @@ test('glisser, boutons, match, overlay puis premier message', async ({ page }) =
 
   // The service holds both matches, and the message in the second one.
   const matchs = await appel(membre.token, 'GET', '/matches');
-  const liste = (matchs.data as { matchs: { id: number; prenom: string; dernier_message?: string }[] }).matchs;
+  const liste = (
+    matchs.data as { matchs: { id: number; prenom: string; dernier_message?: string }[] }
+  ).matchs;
   expect(liste.map((m) => m.prenom).sort()).toEqual([profils[2].prenom, profils[3].prenom].sort());
-  expect(liste.find((m) => m.prenom === profils[3].prenom)?.dernier_message).toBe('Salama ! Ravie de ce match 🌺');
+  expect(liste.find((m) => m.prenom === profils[3].prenom)?.dernier_message).toBe(
+    'Salama ! Ravie de ce match 🌺',
+  );
 });

@@ -19,7 +19,9 @@ const REPONSES = [
 async function couperService(context: BrowserContext) {
   const { host } = new URL(API());
   await context.route(`${API()}/**`, (route) => route.abort('connectionrefused'));
-  await context.routeWebSocket(new RegExp(`^wss?://${host.replace(/\./g, '\\.')}/`), (ws) => ws.close());
+  await context.routeWebSocket(new RegExp(`^wss?://${host.replace(/\./g, '\\.')}/`), (ws) =>
+    ws.close(),
+  );
 }
 
 async function entrerEnDemo(page: Page) {
@@ -54,13 +56,17 @@ test('deck de démo, match simulé, conversation avec réponse automatique', asy
   await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await expect(page.getByText('3 matchs · 3 non lus')).toBeVisible();
   for (const prenom of ['Mialy', 'Hanitra', 'Voahangy']) {
-    await expect(page.getByRole('button', { name: `Ouvrir la conversation avec ${prenom}` })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `Ouvrir la conversation avec ${prenom}` }),
+    ).toBeVisible();
   }
   await verifierAccessibilite(page, 'matchs de démo');
   await capture(page, 'demo-matchs');
 
   await page.getByRole('button', { name: 'Ouvrir la conversation avec Mialy' }).click();
-  await expect(page.getByTestId('bulle-partenaire').last()).toHaveText(/Ça te dirait qu'on y aille ensemble \? 💃/);
+  await expect(page.getByTestId('bulle-partenaire').last()).toHaveText(
+    /Ça te dirait qu'on y aille ensemble \? 💃/,
+  );
   await expect(page.getByTestId('bulle-moi')).toHaveCount(1);
   await page.getByLabel('Ton message').fill('Avec grand plaisir !');
   await page.getByRole('button', { name: 'Envoyer' }).click();
@@ -103,7 +109,9 @@ test('likes, exploration, profil et astro de secours', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Découvrir' }).click();
   await page.getByRole('button', { name: 'Compatibilité astrale' }).click();
-  await expect(page.getByRole('heading', { name: 'Compatibilité Astro', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Compatibilité Astro', exact: true }),
+  ).toBeVisible();
   await expect(page.getByText('Gemeaux').filter({ visible: true }).first()).toBeVisible();
   await verifierAccessibilite(page, 'astro de démo');
   await capture(page, 'demo-astro');

@@ -4,7 +4,9 @@
 import { capture, verifierAccessibilite } from './support/axe';
 import { appel, expect, inscrire, ouvrirConnecte, test } from './support/fixtures';
 
-test('likes reçus, exploration, échange culturel et astro sur les données du service', async ({ page }) => {
+test('likes reçus, exploration, échange culturel et astro sur les données du service', async ({
+  page,
+}) => {
   const membre = await inscrire('Rivo');
   const recus = await appel(membre.token, 'GET', '/matches/likes-recus');
   const likes = (recus.data as { likes: { prenom: string }[] }).likes;
@@ -40,7 +42,9 @@ test('likes reçus, exploration, échange culturel et astro sur les données du 
   // Born on 15 June: Gemini, read from the service's profile.
   await page.getByRole('button', { name: 'Mon profil' }).click();
   await page.getByRole('link', { name: 'Voir ma compatibilité astrologique' }).click();
-  await expect(page.getByRole('heading', { name: 'Compatibilité Astro', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Compatibilité Astro', exact: true }),
+  ).toBeVisible();
   await expect(page.getByText('Gemeaux').filter({ visible: true }).first()).toBeVisible();
   await verifierAccessibilite(page, 'astro');
   await capture(page, 'astro');

@@ -66,11 +66,19 @@ test('ville, bio et intérêts enregistrés puis relus au démarrage suivant', a
   await page.reload();
   await ouvrirProfil(page);
   await expect(page.getByLabel('Ville')).toHaveValue('Toamasina');
-  await expect(page.getByLabel('Bio')).toHaveValue('Amoureuse de la mer et des longues marches sur la plage.');
+  await expect(page.getByLabel('Bio')).toHaveValue(
+    'Amoureuse de la mer et des longues marches sur la plage.',
+  );
   for (const interet of ['Voyage', 'Musique', 'Nature']) {
-    await expect(page.getByRole('checkbox', { name: interet, exact: true })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('checkbox', { name: interet, exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   }
-  await expect(page.getByRole('checkbox', { name: 'Sport', exact: true })).not.toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('checkbox', { name: 'Sport', exact: true })).not.toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
 });
 
 test('photo choisie dans le sélecteur de fichiers, montrée dans le rail', async ({ page }) => {
@@ -83,11 +91,17 @@ test('photo choisie dans le sélecteur de fichiers, montrée dans le rail', asyn
   const selecteur = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Changer ma photo de profil' }).click();
   const fichier = await selecteur;
-  await fichier.setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: await jpegCarre() });
+  await fichier.setFiles({
+    name: 'portrait.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await jpegCarre(),
+  });
 
   // The rail shows the picked photo at once, and the app keeps it for the next start.
   await expect(rail.locator('img')).toHaveAttribute('src', /^(data:image|blob:)/);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('profile_photo'))).toMatch(/^(data:image|blob:)/);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('profile_photo')))
+    .toMatch(/^(data:image|blob:)/);
   await expect.poll(async () => (await profilService(membre.token)).photos.length).toBe(1);
   await expect(page.getByText('Photo de profil')).toHaveCount(0);
   await capture(page, 'profil-photo');
@@ -109,7 +123,9 @@ test('vidéo de présentation ajoutée puis supprimée', async ({ page }) => {
 
   await repondre(page, '✓ Vidéo ajoutée', 'OK', 'Ta vidéo de présentation est en ligne !');
   await expect(page.getByRole('button', { name: 'Supprimer la vidéo' })).toBeVisible();
-  await expect.poll(async () => (await profilService(membre.token)).video?.url ?? null).toMatch(/\.mp4$/);
+  await expect
+    .poll(async () => (await profilService(membre.token)).video?.url ?? null)
+    .toMatch(/\.mp4$/);
   await capture(page, 'profil-video');
 
   await page.getByRole('button', { name: 'Supprimer la vidéo' }).click();

@@ -54,7 +54,9 @@ test('déconnexion, reconnexion, puis jeton révoqué', async ({ page }) => {
   // Revoked on the service: the next request is refused, the app forgets the
   // token but keeps the member on the screen they were on.
   expect(revoquer(membre.id)).toBeGreaterThan(0);
-  const refus = page.waitForResponse((r) => r.url().includes('/matches/likes-recus') && r.status() === 401);
+  const refus = page.waitForResponse(
+    (r) => r.url().includes('/matches/likes-recus') && r.status() === 401,
+  );
   await page.getByRole('button', { name: 'Likes reçus' }).click();
   await refus;
   await expect.poll(() => page.evaluate(() => localStorage.getItem('quivra_token'))).toBeNull();

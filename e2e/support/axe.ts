@@ -2,7 +2,7 @@
 // apart from the few listed in `tolerances.ts`, each with its reason.
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { toleree, type Constat } from './tolerances';
@@ -12,15 +12,20 @@ type Resultat = Awaited<ReturnType<AxeBuilder['analyze']>>;
 /** What the element shows and how it is drawn, read in the page. */
 async function lireElement(page: Page, selecteur: string) {
   try {
-    return await page.locator(selecteur).first().evaluate((e) => ({
-      texte: (e.textContent ?? '').slice(0, 200),
-      // Each element that holds text of its own: react-native-web draws one per <Text>.
-      blocs: [e, ...e.querySelectorAll('*')]
-        .filter((n) => [...n.childNodes].some((c) => c.nodeType === 3 && (c.textContent ?? '').trim() !== ''))
-        .map((n) => n.textContent ?? ''),
-      nom: e.getAttribute('aria-label'),
-      couleur: getComputedStyle(e).color,
-    }));
+    return await page
+      .locator(selecteur)
+      .first()
+      .evaluate((e) => ({
+        texte: (e.textContent ?? '').slice(0, 200),
+        // Each element that holds text of its own: react-native-web draws one per <Text>.
+        blocs: [e, ...e.querySelectorAll('*')]
+          .filter((n) =>
+            [...n.childNodes].some((c) => c.nodeType === 3 && (c.textContent ?? '').trim() !== ''),
+          )
+          .map((n) => n.textContent ?? ''),
+        nom: e.getAttribute('aria-label'),
+        couleur: getComputedStyle(e).color,
+      }));
   } catch {
     return { texte: '', blocs: [], nom: null, couleur: '' };
   }
@@ -36,9 +41,11 @@ async function attendreTextesPoses(page: Page) {
     page.evaluate(() => {
       const parties: string[] = [];
       for (const n of document.querySelectorAll('body *')) {
-        if (![...n.childNodes].some((c) => c.nodeType === 3 && (c.textContent ?? '').trim() !== '')) continue;
+        if (![...n.childNodes].some((c) => c.nodeType === 3 && (c.textContent ?? '').trim() !== ''))
+          continue;
         let opacite = 1;
-        for (let a: Element | null = n; a; a = a.parentElement) opacite *= Number(getComputedStyle(a).opacity);
+        for (let a: Element | null = n; a; a = a.parentElement)
+          opacite *= Number(getComputedStyle(a).opacity);
         parties.push(`${getComputedStyle(n).color}@${opacite.toFixed(3)}`);
       }
       return parties.join('|');
@@ -58,7 +65,11 @@ async function constats(page: Page, resultat: Resultat): Promise<Constat[]> {
   for (const v of resultat.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const n of v.nodes) {
-      const donnees = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+      const donnees = (n.any[0]?.data ?? {}) as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      };
       const cible = n.target.join(' ');
       liste.push({
         regle: v.id,
@@ -86,7 +97,10 @@ export async function verifierAccessibilite(page: Page, ecran: string) {
   }
   if (process.env.E2E_AXE_JOURNAL) {
     mkdirSync('test-results/axe', { recursive: true });
-    writeFileSync(`test-results/axe/${ecran.replace(/[^\p{L}\p{N}]+/gu, '-')}.json`, JSON.stringify(tous, null, 2));
+    writeFileSync(
+      `test-results/axe/${ecran.replace(/[^\p{L}\p{N}]+/gu, '-')}.json`,
+      JSON.stringify(tous, null, 2),
+    );
   }
   expect(graves, `violations d'accessibilité sur ${ecran}`).toEqual([]);
 }

@@ -16,5 +16,7 @@ export function cheminChromium(): string {
       // try the next name
     }
   }
-  throw new Error('chromium introuvable : installe-le (apt-get install -y chromium) ou règle CHROMIUM_PATH');
+  throw new Error(
+    'chromium introuvable : installe-le (apt-get install -y chromium) ou règle CHROMIUM_PATH',
+  );
 }

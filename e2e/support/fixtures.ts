@@ -1,6 +1,12 @@
 // Shared helpers for the browser flows: addresses from the global setup, fresh
 // members registered straight on the service, and storage presets.
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 export const API = () => process.env.QUIVRA_API_URL!;
 export const WEB = () => process.env.QUIVRA_WEB_URL!;
@@ -26,7 +32,13 @@ export async function inscrire(prenom = 'Test'): Promise<Membre> {
   const r = await fetch(`${API()}/auth/inscription`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, mot_de_passe: motDePasse, prenom, date_nais: '1995-06-15', genre: 'femme' }),
+    body: JSON.stringify({
+      email,
+      mot_de_passe: motDePasse,
+      prenom,
+      date_nais: '1995-06-15',
+      genre: 'femme',
+    }),
   });
   const corps = (await r.json()) as { token?: string };
   if (!r.ok || !corps.token) throw new Error(`inscription refusée (${r.status})`);
@@ -36,7 +48,10 @@ export async function inscrire(prenom = 'Test'): Promise<Membre> {
 export async function appel(token: string, methode: string, chemin: string, corps?: unknown) {
   const r = await fetch(`${API()}${chemin}`, {
     method: methode,
-    headers: { Authorization: `Bearer ${token}`, ...(corps ? { 'Content-Type': 'application/json' } : {}) },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(corps ? { 'Content-Type': 'application/json' } : {}),
+    },
     body: corps ? JSON.stringify(corps) : undefined,
   });
   return { status: r.status, data: (await r.json().catch(() => null)) as unknown };

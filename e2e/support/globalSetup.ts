@@ -13,7 +13,8 @@ const RACINE = resolve(__dirname, '../..');
 async function attendreService(url: string, service: ChildProcess) {
   const limite = Date.now() + 60_000;
   while (Date.now() < limite) {
-    if (service.exitCode !== null) throw new Error(`le service s'est arrêté (code ${service.exitCode})`);
+    if (service.exitCode !== null)
+      throw new Error(`le service s'est arrêté (code ${service.exitCode})`);
     try {
       const r = await fetch(`${url}/users/moi`);
       if (r.status > 0) return;
@@ -46,11 +47,15 @@ export default async function globalSetup() {
     rmSync(dist, { recursive: true, force: true });
     mkdirSync(dist, { recursive: true });
     // --clear: Metro's cache would otherwise keep the address of an earlier build.
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      cwd: RACINE,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_API_URL: api, CI: '1' },
-    });
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+      {
+        cwd: RACINE,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_PUBLIC_API_URL: api, CI: '1' },
+      },
+    );
     if (build.status !== 0) throw new Error('la construction web a échoué');
     try {
       execFileSync('grep', ['-rqF', api, join(dist, '_expo')]);

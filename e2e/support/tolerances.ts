@@ -30,7 +30,11 @@ interface Tolerance {
 }
 
 /** Letters and digits only, lower-case: how a name is compared with the visible text. */
-const lettres = (s: string) => s.normalize('NFC').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+const lettres = (s: string) =>
+  s
+    .normalize('NFC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '');
 
 const nomCommence = (c: Constat, regle: string, prefixes: readonly string[]) =>
   c.regle === regle && c.nom !== null && prefixes.some((p) => c.nom!.startsWith(p));
@@ -60,15 +64,18 @@ const TOLERANCES: Tolerance[] = [
     // src/app/VerticalRightNav.tsx: the visible counters ("4.2k", "LIVE")
     // are not in the labels; e.g. label "Découvrir, 4.2k".
     raison: 'rail : compteurs visibles absents des labels (VerticalRightNav.tsx)',
-    correspond: (c) => c.regle === 'label-content-name-mismatch' && c.nom !== null && RAIL.includes(c.nom),
+    correspond: (c) =>
+      c.regle === 'label-content-name-mismatch' && c.nom !== null && RAIL.includes(c.nom),
   },
   {
     genre: 'a corriger',
     // src/screens/browse/LikeCard.tsx and src/screens/conversations/MatchCard.tsx:
     // the visible "Prénom, âge" line is not in the label ("Like de Sophie");
     // start the label with it, e.g. "Sophie, 23, Lyon".
-    raison: 'cartes de like et de match : ligne « Prénom, âge » absente du label (LikeCard.tsx, MatchCard.tsx)',
-    correspond: (c) => nomCommence(c, 'label-content-name-mismatch', ['Like de ', 'Ouvrir la conversation avec ']),
+    raison:
+      'cartes de like et de match : ligne « Prénom, âge » absente du label (LikeCard.tsx, MatchCard.tsx)',
+    correspond: (c) =>
+      nomCommence(c, 'label-content-name-mismatch', ['Like de ', 'Ouvrir la conversation avec ']),
   },
   {
     genre: 'a corriger',
@@ -76,9 +83,14 @@ const TOLERANCES: Tolerance[] = [
     // ma compatibilité →" but is named "Voir ma compatibilité astrologique";
     // src/screens/exchange/Charte.tsx: the toggle shows "Notre charte" but is
     // named "Ouvrir/Fermer la charte" (aria-expanded would carry the state).
-    raison: 'lien du signe et bouton de la charte : texte visible absent du label (EnTeteProfil.tsx, Charte.tsx)',
+    raison:
+      'lien du signe et bouton de la charte : texte visible absent du label (EnTeteProfil.tsx, Charte.tsx)',
     correspond: (c) =>
-      nomCommence(c, 'label-content-name-mismatch', ['Voir ma compatibilité astrologique', 'Ouvrir la charte', 'Fermer la charte']),
+      nomCommence(c, 'label-content-name-mismatch', [
+        'Voir ma compatibilité astrologique',
+        'Ouvrir la charte',
+        'Fermer la charte',
+      ]),
   },
   {
     genre: 'a corriger',
@@ -94,20 +106,23 @@ const TOLERANCES: Tolerance[] = [
     // 4.4:1 on `elevated` and nope85 3.8:1 (charter). A lighter text tone,
     // e.g. #D65CD6 and #FD5A50, passes on every surface.
     raison: 'brandL et nope employés comme couleur de texte sous 4.5:1 (theme.ts)',
-    correspond: (c) => contraste(c, ['rgb(204, 68, 204)', 'rgb(252, 61, 50)', 'rgba(252, 61, 50, 0.85)']),
+    correspond: (c) =>
+      contraste(c, ['rgb(204, 68, 204)', 'rgb(252, 61, 50)', 'rgba(252, 61, 50, 0.85)']),
   },
   {
     genre: 'a corriger',
     // src/ui/theme.ts `live` (#E8197A): white 9 pt "LIVE" on it is 4.33:1; #D4166F gives 5.07:1.
     raison: 'badge LIVE blanc sur live sous 4.5:1 (theme.ts, VerticalRightNav.tsx)',
-    correspond: (c) => c.regle === 'color-contrast' && c.avant === '#ffffff' && c.fond === '#e8197a',
+    correspond: (c) =>
+      c.regle === 'color-contrast' && c.avant === '#ffffff' && c.fond === '#e8197a',
   },
   {
     genre: 'a corriger',
     // src/screens/swipe/InfosCarte.tsx: white 11 pt "Nouvelle membre" on
     // nope (#FC3D32) is 3.59:1; a darker red badge, e.g. #E0281E, gives 4.68:1.
     raison: 'badge « Nouvelle membre » blanc sur nope sous 4.5:1 (InfosCarte.tsx)',
-    correspond: (c) => c.regle === 'color-contrast' && c.avant === '#ffffff' && c.fond === '#fc3d32',
+    correspond: (c) =>
+      c.regle === 'color-contrast' && c.avant === '#ffffff' && c.fond === '#fc3d32',
   },
   {
     genre: 'a corriger',
@@ -115,7 +130,10 @@ const TOLERANCES: Tolerance[] = [
     // holds nothing focusable, so a keyboard cannot scroll it; the list (or
     // each MiniCarte) needs to take the focus, e.g. tabIndex 0 on the list.
     raison: 'grille d’une catégorie défilable mais hors d’atteinte du clavier (ExploreScreen.tsx)',
-    correspond: (c) => c.regle === 'scrollable-region-focusable' && c.blocs.length > 0 && /, \d+$/.test(c.blocs[1] ?? ''),
+    correspond: (c) =>
+      c.regle === 'scrollable-region-focusable' &&
+      c.blocs.length > 0 &&
+      /, \d+$/.test(c.blocs[1] ?? ''),
   },
 ];
 
