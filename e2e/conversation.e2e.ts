@@ -69,7 +69,8 @@ test('deux membres assortis : liste, écriture, messages en direct et lus', asyn
   await page.getByRole('button', { name: 'Envoyer' }).click();
   await expect(page.getByTestId('bulle-moi').last()).toHaveText(/Tsara be, ary ianao \?/);
   await expect(pageB.getByTestId('bulle-partenaire').last()).toHaveText(/Tsara be, ary ianao \?/);
-  await expect(pageB.getByTestId('bulle-ecriture')).toBeHidden();
+  // Gone with A's "arret_ecriture", well before its own three-second timer would end it.
+  await expect(pageB.getByTestId('bulle-ecriture')).toBeHidden({ timeout: 2000 });
 
   // And back the other way.
   await expect(async () => {

@@ -20,6 +20,23 @@ async function glisser(page: Page, carte: Locator, dx: number) {
   await page.mouse.up();
 }
 
+/** The same with a finger: touch events sent through the browser's own input layer. */
+async function glisserAuDoigt(page: Page, carte: Locator, dx: number) {
+  const boite = (await carte.boundingBox())!;
+  const x = boite.x + boite.width * 0.4;
+  const y = boite.y + boite.height * 0.45;
+  const cdp = await page.context().newCDPSession(page);
+  const toucher = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py, id: 1 }],
+    });
+  await toucher('touchStart', x, y);
+  for (let i = 1; i <= 12; i++) await toucher('touchMove', x + (dx * i) / 12, y + i);
+  await toucher('touchEnd', x + dx, y + 12);
+  await cdp.detach();
+}
+
 test('glisser, boutons, match, overlay puis premier message', async ({ page }) => {
   const membre = await identifier(await inscrire('Sitraka'));
   // Who the deck shows first: the members who already liked this one.
@@ -31,6 +48,11 @@ test('glisser, boutons, match, overlay puis premier message', async ({ page }) =
   );
   expect(profils.slice(0, 4).every((p) => admirateurs.has(p.utilisateurId))).toBe(true);
 
+  const likes: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/matches')
+      likes.push(r.postDataJSON());
+  });
   await ouvrirConnecte(page, membre);
   const carte = page.getByTestId('carte-haut');
   // The card names itself "Prénom, âge ans, ville" to screen readers.
@@ -46,11 +68,12 @@ test('glisser, boutons, match, overlay puis premier message', async ({ page }) =
   await page.waitForTimeout(700);
   await enHaut(0);
 
-  // Beyond it to the left: passed, no request, the next card comes up.
-  await glisser(page, carte, -0.45 * LARGEUR);
+  // Beyond it to the left, with a finger: passed, the next card comes up.
+  await glisserAuDoigt(page, carte, -0.45 * LARGEUR);
   await enHaut(1);
   await page.getByRole('button', { name: 'Je passe' }).click();
   await enHaut(2);
+  expect(likes).toEqual([]);
 
   // Beyond it to the right: a like that the member already had from them.
   await glisser(page, carte, 0.45 * LARGEUR);
@@ -60,6 +83,7 @@ test('glisser, boutons, match, overlay puis premier message', async ({ page }) =
   await page.waitForTimeout(900);
   await verifierAccessibilite(page, 'overlay de match');
   await capture(page, 'match');
+  expect(likes).toEqual([{ cible_id: profils[2].utilisateurId, action: 'like' }]);
   await popup.getByRole('button', { name: 'Continuer à swiper' }).click();
   await expect(popup).toBeHidden();
   await enHaut(3);

@@ -24,19 +24,23 @@ test('consentement, inscription refusée puis acceptée, arrivée sur le deck', 
   await page.getByLabel('Date de naissance').fill('1996-03-09');
   await page.getByRole('radio', { name: 'Homme' }).click();
   await page.getByLabel('Email').fill(existant.email);
-  await page.getByLabel('Mot de passe').fill('un-mot-de-passe-long');
+  await page.getByLabel('Mot de passe').fill('court');
   await verifierAccessibilite(page, 'inscription');
   await capture(page, 'inscription');
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
 
   const dialogue = page.getByRole('alertdialog', { name: 'Erreur' });
   await expect(dialogue).toBeVisible();
-  await expect(dialogue).toContainText('Un compte existe déjà avec cette adresse e-mail');
+  // Every fault the service found, one per line.
+  await expect(dialogue).toContainText(
+    'Ton mot de passe doit contenir au moins 8 caractères\nUn compte existe déjà avec cette adresse e-mail',
+  );
   await verifierAccessibilite(page, 'dialogue d’erreur');
   await capture(page, 'erreur-inscription');
   await dialogue.getByRole('button', { name: 'OK' }).click();
   await expect(dialogue).toBeHidden();
 
+  await page.getByLabel('Mot de passe').fill('un-mot-de-passe-long');
   await page.getByLabel('Email').fill(`nouveau.${Date.now()}@example.test`);
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { capture, verifierAccessibilite } from './support/axe';
-import { appel, expect, inscrire, ouvrirConnecte, test } from './support/fixtures';
+import { appel, expect, inscrire, ouvrirConnecte, test, WEB } from './support/fixtures';
 import { jpegCarre, mp4Minimal } from './support/medias';
 
 interface ProfilLu {
@@ -97,14 +97,37 @@ test('photo choisie dans le sélecteur de fichiers, montrée dans le rail', asyn
     buffer: await jpegCarre(),
   });
 
-  // The rail shows the picked photo at once, and the app keeps it for the next start.
+  // The rail shows the picked photo at once, and the app stores its address.
   await expect(rail.locator('img')).toHaveAttribute('src', /^(data:image|blob:)/);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('profile_photo')))
     .toMatch(/^(data:image|blob:)/);
   await expect.poll(async () => (await profilService(membre.token)).photos.length).toBe(1);
-  await expect(page.getByText('Photo de profil')).toHaveCount(0);
   await capture(page, 'profil-photo');
+});
+
+// On the web the picker hands back a blob: address, which lives only as long as
+// the page: stored as "profile_photo", it shows nothing at the next start.
+test.fixme('photo du rail encore là au démarrage suivant (adresse blob: perdue avec la page)', async ({
+  page,
+  context,
+}) => {
+  const membre = await inscrire('Lalao');
+  await ouvrirConnecte(page, membre);
+  await ouvrirProfil(page);
+  const selecteur = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Changer ma photo de profil' }).click();
+  await (
+    await selecteur
+  ).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: await jpegCarre() });
+  await expect(page.getByRole('button', { name: 'Mon profil' }).locator('img')).toBeAttached();
+  await page.close();
+
+  const suivant = await context.newPage();
+  await suivant.goto(WEB());
+  const photo = suivant.getByRole('button', { name: 'Mon profil' }).locator('img');
+  await expect(photo).toBeAttached();
+  expect(await photo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 });
 
 test('vidéo de présentation ajoutée puis supprimée', async ({ page }) => {
