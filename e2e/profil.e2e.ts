@@ -4,7 +4,15 @@
 import type { Page } from '@playwright/test';
 
 import { capture, verifierAccessibilite } from './support/axe';
-import { appel, expect, inscrire, ouvrirConnecte, test, WEB } from './support/fixtures';
+import {
+  appel,
+  autreTelephone,
+  expect,
+  inscrire,
+  ouvrirConnecte,
+  test,
+  WEB,
+} from './support/fixtures';
 import { jpegCarre, mp4Minimal } from './support/medias';
 
 interface ProfilLu {
@@ -97,20 +105,21 @@ test('photo choisie dans le sélecteur de fichiers, montrée dans le rail', asyn
     buffer: await jpegCarre(),
   });
 
-  // The rail shows the picked photo at once, and the app stores its address.
-  await expect(rail.locator('img')).toHaveAttribute('src', /^(data:image|blob:)/);
+  // The rail shows the picked photo at once; the app stores it as a data: address.
+  await expect(rail.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('profile_photo')))
-    .toMatch(/^(data:image|blob:)/);
+    .toMatch(/^data:image\/jpeg;base64,/);
   await expect.poll(async () => (await profilService(membre.token)).photos.length).toBe(1);
   await capture(page, 'profil-photo');
 });
 
-// On the web the picker hands back a blob: address, which lives only as long as
-// the page: stored as "profile_photo", it shows nothing at the next start.
-test.fixme('photo du rail encore là au démarrage suivant (adresse blob: perdue avec la page)', async ({
-  page,
+// The picker hands the browser a blob: address, which dies with the page: the
+// app keeps a reduced JPEG data: address instead, found again at the next start.
+test('photo du rail encore là au démarrage suivant, réduite à 512 px', async ({
+  browser,
   context,
+  page,
 }) => {
   const membre = await inscrire('Lalao');
   await ouvrirConnecte(page, membre);
@@ -119,15 +128,30 @@ test.fixme('photo du rail encore là au démarrage suivant (adresse blob: perdue
   await page.getByRole('button', { name: 'Changer ma photo de profil' }).click();
   await (
     await selecteur
-  ).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: await jpegCarre() });
+  ).setFiles({
+    name: 'portrait.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await jpegCarre('#2299EE', 1024),
+  });
   await expect(page.getByRole('button', { name: 'Mon profil' }).locator('img')).toBeAttached();
-  await page.close();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('profile_photo')))
+    .toMatch(/^data:image\/jpeg;base64,/);
+  await expect.poll(async () => (await profilService(membre.token)).photos.length).toBe(1);
 
-  const suivant = await context.newPage();
-  await suivant.goto(WEB());
-  const photo = suivant.getByRole('button', { name: 'Mon profil' }).locator('img');
-  await expect(photo).toBeAttached();
-  expect(await photo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  // A fresh start: a new browser context holding only what the page had stored.
+  const etat = await context.storageState();
+  await page.close();
+  const relance = await autreTelephone(browser, etat);
+  try {
+    const suivant = await relance.newPage();
+    await suivant.goto(WEB());
+    const photo = suivant.getByRole('button', { name: 'Mon profil' }).locator('img');
+    await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(512);
+  } finally {
+    await relance.close();
+  }
 });
 
 test('vidéo de présentation ajoutée puis supprimée', async ({ page }) => {

@@ -91,14 +91,21 @@ export function ouvrirConnecte(page: Page, m: Membre, autres: Record<string, str
   return ouvrir(page, { rgpd_ok: '1', quivra_token: m.token, ...autres });
 }
 
-/** A second phone: a fresh browser context with the suite's own phone settings. */
-export function autreTelephone(browser: Browser): Promise<BrowserContext> {
+/**
+ * A second phone: a fresh browser context with the suite's own phone settings;
+ * given a storage state, the same phone started again with what it had kept.
+ */
+export function autreTelephone(
+  browser: Browser,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
+    ...(storageState ? { storageState } : {}),
   });
 }
 

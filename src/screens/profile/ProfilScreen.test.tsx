@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { api } from '@/core/api';
 import * as picker from '@/platform/mediaPicker';
+import { photoDurable } from '@/platform/photoDurable';
 
 import ProfilScreen from './ProfilScreen';
 
@@ -19,6 +20,10 @@ jest.mock('@/platform/mediaPicker');
 // The body builder has its own tests; here it only has to be handed the picked address.
 jest.mock('@/platform/uploadPart', () => ({
   corpsEnvoi: jest.fn(async (uri: string, p: object) => ({ uri, ...p })),
+}));
+// The address kept for the rail: the picked one, unless a test says otherwise.
+jest.mock('@/platform/photoDurable', () => ({
+  photoDurable: jest.fn(async (uri: string) => uri),
 }));
 jest.mock('./VideoProfil', () => {
   const { Text } = jest.requireActual('react-native');
@@ -199,6 +204,19 @@ describe('photo', () => {
     await waitFor(() => expect(screen.getByText('📍 Toliara')).toBeTruthy());
     expect(screen.getByLabelText('Ville').props.value).toBe('Toliara');
     expect(screen.getByText('100%')).toBeTruthy();
+  });
+
+  it('the rail keeps the lasting address while the upload sends the picked file', async () => {
+    await ouvrir();
+    jest.mocked(photoDurable).mockResolvedValueOnce('data:image/jpeg;base64,/9j/AA==');
+    p.choisirImageCarree.mockResolvedValueOnce('blob:http://localhost/neuve');
+    post.mockResolvedValueOnce({ data: {} });
+    fireEvent.press(screen.getByLabelText('Changer ma photo de profil'));
+    await waitFor(() =>
+      expect(mockUpdateProfilePhoto).toHaveBeenCalledWith('data:image/jpeg;base64,/9j/AA=='),
+    );
+    expect(mockUpdateProfilePhoto).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0]?.[1]).toMatchObject({ uri: 'blob:http://localhost/neuve' });
   });
 
   it('a failed photo upload is silent and keeps the picked photo', async () => {

@@ -13,6 +13,7 @@ import {
   permissionCamera,
   permissionGalerie,
 } from '@/platform/mediaPicker';
+import { photoDurable } from '@/platform/photoDurable';
 import { corpsEnvoi } from '@/platform/uploadPart';
 
 import type { EtatProfil } from './useProfil';
@@ -44,7 +45,9 @@ export function useMediaProfil({
     const uri = await choisirImageCarree();
     if (uri === null || !vivant.current) return;
     setPhotoChoisie(uri);
-    updateProfilePhoto(uri);
+    // The rail keeps an address that outlives this run (a browser's blob: one
+    // does not); the upload below still sends the picked file.
+    void photoDurable(uri).then(updateProfilePhoto);
     try {
       const corps = await corpsEnvoi(uri, ENVOIS.photo);
       await api.post(chemins.photos, corps, { headers: MULTIPART });
