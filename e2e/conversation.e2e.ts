@@ -14,11 +14,14 @@ import {
 } from './support/fixtures';
 
 function ligne(page: Page, prenom: string) {
-  return page.getByRole('button', { name: `Ouvrir la conversation avec ${prenom}` });
+  // A row is named by its visible "Prénom, âge" line first.
+  return page.getByRole('button', {
+    name: new RegExp(`^${prenom}, \\d+, (\\d+ non lus?, )?ouvrir la conversation$`),
+  });
 }
 
 async function ouvrirMessages(page: Page) {
-  await page.getByRole('button', { name: 'Messages', exact: true }).click();
+  await page.getByRole('button', { name: 'Messages, 89', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Mes Matchs' })).toBeVisible();
 }
 

@@ -53,17 +53,17 @@ test('deck de démo, match simulé, conversation avec réponse automatique', asy
   await popup.getByRole('button', { name: 'Continuer à swiper' }).click();
   await expect(carte).toHaveAttribute('aria-label', /^Hanitra, /);
 
-  await page.getByRole('button', { name: 'Messages', exact: true }).click();
+  await page.getByRole('button', { name: 'Messages, 89', exact: true }).click();
   await expect(page.getByText('3 matchs · 3 non lus')).toBeVisible();
   for (const prenom of ['Mialy', 'Hanitra', 'Voahangy']) {
     await expect(
-      page.getByRole('button', { name: `Ouvrir la conversation avec ${prenom}` }),
+      page.getByRole('button', { name: new RegExp(`^${prenom}, \\d+, .*ouvrir la conversation$`) }),
     ).toBeVisible();
   }
   await verifierAccessibilite(page, 'matchs de démo');
   await capture(page, 'demo-matchs');
 
-  await page.getByRole('button', { name: 'Ouvrir la conversation avec Mialy' }).click();
+  await page.getByRole('button', { name: /^Mialy, 23, .*ouvrir la conversation$/ }).click();
   await expect(page.getByTestId('bulle-partenaire').last()).toHaveText(
     /Ça te dirait qu'on y aille ensemble \? 💃/,
   );
@@ -88,13 +88,15 @@ test('likes, exploration, profil et astro de secours', async ({ page }) => {
   await page.getByRole('button', { name: 'Likes reçus' }).click();
   await expect(page.getByRole('heading', { name: "Qui t'a liké" })).toBeVisible();
   for (const prenom of ['Mialy', 'Hanitra', 'Fanja', 'Voahangy', 'Hery']) {
-    await expect(page.getByRole('button', { name: `Like de ${prenom}` })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^${prenom}, \\d+, `) }),
+    ).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: /^Like de / })).toHaveCount(5);
+  await expect(page.getByRole('button', { name: /, a aimé ton profil$/ })).toHaveCount(5);
   await verifierAccessibilite(page, 'likes de démo');
   await capture(page, 'demo-likes');
 
-  await page.getByRole('button', { name: 'Explorer', exact: true }).click();
+  await page.getByRole('button', { name: 'Explorer, 1.8k', exact: true }).click();
   await page.getByRole('button', { name: 'Explorer Music Lovers' }).click();
   await expect(page.getByText('5 profils')).toBeVisible();
   await verifierAccessibilite(page, 'exploration de démo');

@@ -110,14 +110,22 @@ describe('AppNavigator', () => {
   it('stored consent and token go straight to the swipe tab with the rail', async () => {
     demarrer({ rgpd_ok: '1', quivra_token: 't1' });
     expect(await screen.findByText('écran Swipe')).toBeTruthy();
-    expect(screen.getByLabelText('Mon profil')).toBeTruthy();
+    // Each rail button is named by its words followed by what it shows.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Mon profil, LIVE',
+      'Découvrir, 4.2k',
+      'Explorer, 1.8k',
+      'Likes reçus, 347',
+      'Messages, 89',
+      'Échange culturel, 23',
+    ]);
   });
 
   it('the route set follows the token: demo entry in, sign-out out', async () => {
     demarrer({ rgpd_ok: '1' });
     fireEvent.press(await screen.findByText('écran connexion'));
     expect(await screen.findByText('écran Swipe')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Mon profil'));
+    fireEvent.press(screen.getByLabelText('Mon profil, LIVE'));
     fireEvent.press(await screen.findByText('écran Profil'));
     expect(await screen.findByText('écran connexion')).toBeTruthy();
   });

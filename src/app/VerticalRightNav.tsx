@@ -22,6 +22,14 @@ const ENTREES: Entree[] = [
   { route: 'Echange', label: 'Échange culturel', texte: '23', image: require('../../assets/icon_echange.png'), teinte: true },
 ];
 
+// Each name starts with the entry's own words and then says what it shows, so
+// that a member who reads "4.2k" or "LIVE" can speak or find the same button.
+const LABEL_PROFIL = 'Mon profil, LIVE';
+
+function labelEntree(e: Pick<Entree, 'label' | 'texte'>): string {
+  return `${e.label}, ${e.texte}`;
+}
+
 type Props = Pick<BottomTabBarProps, 'navigation' | 'state'>;
 
 export function VerticalRightNav({ navigation, state }: Props) {
@@ -39,7 +47,7 @@ export function VerticalRightNav({ navigation, state }: Props) {
         style={styles.entreePhoto}
         onPress={() => aller('Profil')}
         accessibilityRole="button"
-        accessibilityLabel="Mon profil"
+        accessibilityLabel={LABEL_PROFIL}
       >
         <View style={styles.avatar}>
           {profilePhoto ? (
@@ -63,7 +71,7 @@ export function VerticalRightNav({ navigation, state }: Props) {
           style={styles.entree}
           onPress={() => aller(e.route)}
           accessibilityRole="button"
-          accessibilityLabel={e.label}
+          accessibilityLabel={labelEntree(e)}
         >
           <View style={styles.carre}>
             {'glyphe' in e ? (

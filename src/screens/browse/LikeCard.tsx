@@ -16,12 +16,19 @@ interface Props {
   onPress: () => void;
 }
 
+/** The card's name: its visible "Prénom, âge" line first, then the city and what happened. */
+export function libelleLike(like: Pick<LikeRecu, 'prenom' | 'age' | 'ville'>): string {
+  return [ligneNom(like.prenom, like.age) || 'Membre', like.ville, 'a aimé ton profil']
+    .filter((t) => t !== undefined && t !== '')
+    .join(', ');
+}
+
 export function LikeCard({ like, largeur, onPress }: Props) {
   const nom = ligneNom(like.prenom, like.age);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Like de ${like.prenom ?? 'membre'}`}
+      accessibilityLabel={libelleLike(like)}
       onPress={onPress}
       style={({ pressed }) => [styles.carte, { width: largeur }, pressed && styles.presse]}
     >

@@ -78,7 +78,7 @@ describe('LikesScreen', () => {
     afficher();
     expect(await screen.findByText('5 personnes a aimé ton profil')).toBeTruthy();
     for (const l of MOCK_LIKES) {
-      expect(screen.getByLabelText(`Like de ${l.prenom}`)).toBeTruthy();
+      expect(screen.getByLabelText(new RegExp(`^${l.prenom}, ${l.age}, `))).toBeTruthy();
     }
   });
 
@@ -87,29 +87,33 @@ describe('LikesScreen', () => {
     afficher();
     expect(await screen.findByText('?')).toBeTruthy();
     expect(screen.getByText('22')).toBeTruthy();
+    // The name starts with the visible line, as short as it is.
+    expect(screen.getByLabelText('22, a aimé ton profil')).toBeTruthy();
   });
 
   it('keeps the last card of an odd list at the width of the others', async () => {
     get.mockResolvedValueOnce({ data: { likes: [like(1, 'A'), like(2, 'B'), like(3, 'C')] } });
     afficher();
-    await screen.findByLabelText('Like de C');
+    await screen.findByLabelText('C, 30, Tana, a aimé ton profil');
     const largeur = (nom: string) =>
       StyleSheet.flatten(screen.getByLabelText(nom).props.style).width as number;
-    expect(largeur('Like de C')).toBe(largeur('Like de A'));
-    expect(largeur('Like de A')).toBeGreaterThan(0);
+    expect(largeur('C, 30, Tana, a aimé ton profil')).toBe(
+      largeur('A, 30, Tana, a aimé ton profil'),
+    );
+    expect(largeur('A, 30, Tana, a aimé ton profil')).toBeGreaterThan(0);
     const rangees = screen.root
       .findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.gap === 12)
       .map((r) => r.findAll((n) => typeof n.type === 'string' && n.props.accessibilityLabel));
     expect(rangees.map((r) => r.map((n) => n.props.accessibilityLabel))).toEqual([
-      ['Like de A', 'Like de B'],
-      ['Like de C'],
+      ['A, 30, Tana, a aimé ton profil', 'B, 30, Tana, a aimé ton profil'],
+      ['C, 30, Tana, a aimé ton profil'],
     ]);
   });
 
   it('a card leads to the tabbed area, where this tab stays', async () => {
     get.mockResolvedValueOnce({ data: { likes: [like(1, 'Zo')] } });
     const navigation = afficher();
-    fireEvent.press(await screen.findByLabelText('Like de Zo'));
+    fireEvent.press(await screen.findByLabelText('Zo, 30, Tana, a aimé ton profil'));
     expect(navigation.navigate).toHaveBeenCalledWith('Principal');
   });
 });

@@ -49,13 +49,21 @@ export function MatchCard({ match, onPress }: Props) {
 
   const prenom = match.prenom ?? '';
   const nonLu = match.non_lu ?? 0;
+  // The name starts with the row's visible "Prénom, âge" line.
+  const libelle = [
+    [prenom || 'Ce match', match.age].filter((v) => v !== undefined).join(', '),
+    nonLu > 0 ? `${nonLu} non ${nonLu > 1 ? 'lus' : 'lu'}` : null,
+    'ouvrir la conversation',
+  ]
+    .filter((t) => t !== null)
+    .join(', ');
 
   return (
     <Animated.View style={{ transform: [{ scale: echelle }] }}>
       <Pressable
         onPress={presser}
         accessibilityRole="button"
-        accessibilityLabel={`Ouvrir la conversation avec ${prenom || 'ce match'}`}
+        accessibilityLabel={libelle}
         style={({ pressed }) => [styles.ligne, pressed && styles.presse]}
       >
         <View>

@@ -139,6 +139,14 @@ describe('MatchScreen', () => {
     expect(screen.getAllByText('?')).toHaveLength(4);
     expect(screen.getByText('Hery, 29')).toBeTruthy();
     expect(screen.getByText(', 31')).toBeTruthy();
+    // Each row is named by its visible line first, then what is unread.
+    expect(
+      screen.getAllByLabelText(/ouvrir la conversation$/).map((b) => b.props.accessibilityLabel),
+    ).toEqual([
+      'Hery, 29, 2 non lus, ouvrir la conversation',
+      'Ce match, 31, ouvrir la conversation',
+      'Ce match, 27, ouvrir la conversation',
+    ]);
   });
 
   it('shows the demo matches when the service has none', async () => {
@@ -158,7 +166,7 @@ describe('MatchScreen', () => {
     await screen.findByText('Zo, 30');
     jest.useFakeTimers();
     try {
-      fireEvent.press(screen.getByLabelText('Ouvrir la conversation avec Zo'));
+      fireEvent.press(screen.getByLabelText('Zo, 30, ouvrir la conversation'));
       act(() => jest.advanceTimersByTime(155));
       expect(navigation.navigate).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(20));

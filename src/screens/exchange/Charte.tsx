@@ -1,25 +1,41 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { couleurs } from '@/ui/theme';
 
 import { CHARTE } from './echangeContenu';
 
-/** The community charter: one touch target that opens and closes its rows. */
+/**
+ * The community charter. The whole box opens and closes it at a touch; for
+ * screen readers and keyboards the control is its head row alone, named by its
+ * visible title and telling whether it is open, so that the rows it opens are
+ * read as text and not folded into a button's name.
+ */
 export function Charte({ ouverte, onBasculer }: { ouverte: boolean; onBasculer: () => void }) {
+  // A press on the head row dims the whole box too: it is one target to the eye.
+  const [teteTenue, setTeteTenue] = useState(false);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={ouverte ? 'Fermer la charte' : 'Ouvrir la charte'}
-      accessibilityState={{ expanded: ouverte }}
       onPress={onBasculer}
-      style={({ pressed }) => [styles.boite, pressed && styles.presse]}
+      accessible={false}
+      focusable={false}
+      style={({ pressed }) => [styles.boite, (pressed || teteTenue) && styles.presse]}
+      testID="boite-charte"
     >
-      <View style={styles.tete}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Notre charte"
+        aria-expanded={ouverte}
+        onPress={onBasculer}
+        onPressIn={() => setTeteTenue(true)}
+        onPressOut={() => setTeteTenue(false)}
+        style={styles.tete}
+      >
         <Text style={styles.titre}>Notre charte</Text>
         <Text testID="chevron-charte" style={[styles.chevron, ouverte && styles.chevronOuvert]}>
           ▾
         </Text>
-      </View>
+      </Pressable>
       {ouverte &&
         CHARTE.map((regle) => (
           <View key={regle.text} style={styles.ligne}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { nettoyerTag } from '@/ui/tags';
@@ -16,12 +16,16 @@ const rotationChevron = () =>
 describe('EchangeScreen', () => {
   it('opens with the charter closed, and each press on it turns it over', () => {
     render(<EchangeScreen />);
+    const bouton = (expanded?: boolean) =>
+      screen.getByRole('button', { name: 'Notre charte', expanded });
     expect(screen.getByText('Notre charte')).toBeTruthy();
     expect(screen.queryByText(CHARTE[0].text)).toBeNull();
     expect(rotationChevron()).toBeUndefined();
+    expect(bouton(false)).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Ouvrir la charte'));
+    fireEvent.press(bouton());
     expect(rotationChevron()).toEqual([{ rotate: '180deg' }]);
+    expect(bouton(true)).toBeTruthy();
     const marques = screen.getAllByText(/^[✓✕]$/);
     expect(marques.map((t) => [t.props.children, StyleSheet.flatten(t.props.style).color])).toEqual(
       [
@@ -40,9 +44,13 @@ describe('EchangeScreen', () => {
       ].map(couleurDe),
     ).toEqual([couleurs.txtS, couleurs.txtS, 'rgba(252,61,50,0.85)', 'rgba(252,61,50,0.85)']);
 
-    fireEvent.press(screen.getByLabelText('Fermer la charte'));
+    // The rows are text of their own, outside the button; the box around them
+    // still takes a press anywhere.
+    expect(within(bouton()).queryByText(CHARTE[0].text)).toBeNull();
+    fireEvent.press(screen.getByText(CHARTE[2].text));
     expect(screen.queryByText(CHARTE[0].text)).toBeNull();
     expect(rotationChevron()).toBeUndefined();
+    expect(bouton(false)).toBeTruthy();
   });
 
   it.each([

@@ -71,7 +71,7 @@ export function EnTeteProfil({
         <Pressable
           onPress={ouvrirAstro}
           accessibilityRole="link"
-          accessibilityLabel="Voir ma compatibilité astrologique"
+          accessibilityLabel={`${signe.signe}, voir ma compatibilité astrologique`}
           hitSlop={6}
         >
           <Text style={styles.signe}>
