@@ -18,7 +18,11 @@ test('consentement, inscription refusée puis acceptée, arrivée sur le deck', 
   await capture(page, 'connexion');
   expect(await page.evaluate(() => localStorage.getItem('rgpd_ok'))).toBe('1');
 
-  await page.getByRole('button', { name: 'Inscription' }).click();
+  await page.getByRole('tab', { name: 'Inscription' }).click();
+  await expect(page.getByRole('tab', { name: 'Inscription' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.getByLabel('Prénom')).toBeVisible();
   await page.getByLabel('Prénom').fill('Nomena');
   await page.getByLabel('Date de naissance').fill('1996-03-09');

@@ -13,7 +13,7 @@ jest.mock('@/core/auth', () => ({
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-const presser = (nom: string) => fireEvent.press(screen.getByRole('button', { name: nom }));
+const presser = (nom: string) => fireEvent.press(screen.getByRole('tab', { name: nom }));
 const attendre = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const enInscription = () => screen.queryByRole('button', { name: 'Créer mon compte' }) !== null;
 const opaciteCarte = () =>

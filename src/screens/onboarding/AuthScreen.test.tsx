@@ -85,9 +85,13 @@ const saisir = (champ: string, texte: string) =>
   fireEvent.changeText(screen.getByLabelText(champ), texte);
 
 async function passerEn(mode: 'Connexion' | 'Inscription') {
-  fireEvent.press(bouton(mode));
+  fireEvent.press(screen.getByRole('tab', { name: mode }));
   const attendu = mode === 'Inscription' ? 'Créer mon compte' : 'Se connecter';
   await screen.findByRole('button', { name: attendu });
+  // The half of the mode selector that was pressed tells it is the chosen one.
+  const autre = mode === 'Inscription' ? 'Connexion' : 'Inscription';
+  expect(screen.getByRole('tab', { name: mode, selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: autre, selected: false })).toBeTruthy();
 }
 
 async function soumettreEtAttendre(nom = 'Se connecter') {
@@ -211,6 +215,7 @@ describe('while a submission runs', () => {
     await waitFor(() => expect(enAttente).toHaveLength(1));
 
     expect(bouton('Se connecter')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Se connecter', busy: true })).toBeTruthy();
     fireEvent.press(bouton('Se connecter'));
 
     await act(async () => enAttente[0]());

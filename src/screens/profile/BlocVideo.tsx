@@ -31,7 +31,7 @@ export function BlocVideo({
         disabled={videoEnvoi}
         accessibilityRole="button"
         accessibilityLabel="Ajouter une vidéo"
-        accessibilityState={{ disabled: videoEnvoi, busy: videoEnvoi }}
+        aria-busy={videoEnvoi}
       >
         {videoEnvoi ? (
           <>

@@ -94,7 +94,8 @@ describe('editor', () => {
     await ouvrir();
     expect(screen.getByText('Ana  •  28 ans')).toBeTruthy();
     expect(screen.getByText('📍 Toamasina')).toBeTruthy();
-    fireEvent.press(screen.getByText('♌ Lion  ·  Voir ma compatibilité →'));
+    expect(screen.getByText('♌ Lion  ·  Voir ma compatibilité →')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Lion, voir ma compatibilité astrologique' }));
     expect(navigate).toHaveBeenLastCalledWith('Astro', { profilCible: null });
     fireEvent.press(screen.getByLabelText('Mes messages'));
     expect(navigate).toHaveBeenLastCalledWith('Matchs');

@@ -97,7 +97,7 @@ export default function ProfilScreen({ navigation }: TabScreenProps<'Profil'>) {
           disabled={etat.sauvegarde}
           accessibilityRole="button"
           accessibilityLabel="Sauvegarder"
-          accessibilityState={{ disabled: etat.sauvegarde, busy: etat.sauvegarde }}
+          aria-busy={etat.sauvegarde}
           style={({ pressed }) => pressed && styles.presse}
         >
           <LinearGradient colors={degrades.brand} {...horizontal} style={styles.sauver}>

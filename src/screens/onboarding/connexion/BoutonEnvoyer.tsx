@@ -17,7 +17,7 @@ export function BoutonEnvoyer({ label, busy, onPress }: Props) {
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       style={({ pressed }) => [styles.bouton, pressed && styles.presse]}
     >
       <LinearGradient colors={degrades.brand} {...horizontal} style={styles.degrade}>

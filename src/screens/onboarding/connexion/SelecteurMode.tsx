@@ -18,16 +18,18 @@ interface Props {
 /** Two halves, one per mode; pressing the current one still dims and restores the card. */
 export function SelecteurMode({ mode, onBasculer }: Props) {
   return (
-    <View style={styles.selecteur}>
+    // Two tabs over the one form: the chosen one says it is selected, which
+    // a button could not (aria-selected belongs to tabs and options).
+    <View style={styles.selecteur} accessibilityRole="tablist">
       {MOITIES.map((m) => {
         const actif = m.mode === mode;
         return (
           <Pressable
             key={m.mode}
             onPress={() => onBasculer(m.mode)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={m.label}
-            accessibilityState={{ selected: actif }}
+            aria-selected={actif}
             style={styles.moitie}
           >
             {actif ? (
