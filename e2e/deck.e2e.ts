@@ -60,6 +60,10 @@ test('glisser, boutons, match, overlay puis premier message', async ({ page }) =
     expect(carte).toHaveAttribute('aria-label', new RegExp(`^${profils[i].prenom}, `));
 
   await enHaut(0);
+  // …as a picture of the member, its label on an element with a role.
+  await expect(
+    page.getByRole('img', { name: new RegExp(`^${profils[0].prenom}, `) }),
+  ).toHaveAttribute('data-testid', 'carte-haut');
   await verifierAccessibilite(page, 'deck');
   await capture(page, 'deck');
 

@@ -4,9 +4,10 @@
 // Two kinds:
 // - `boite`: the toolkit's (react-native-web) own markup, which no code of ours
 //   can change;
-// - `a corriger`: ours, known and handed to the owner of the named file; the
-//   entry goes once the file is mended (a finding that no longer occurs costs
-//   nothing here, so the entries may lag behind the fixes).
+// - `palette`: text contrast below 4.5:1 that comes from the product's colour
+//   palette (src/ui/theme.ts), which is the product's own design and kept as
+//   designed; each entry names the colours and the ratio measured, so that a
+//   change of palette can be weighed knowingly.
 
 export interface Constat {
   regle: string;
@@ -24,7 +25,7 @@ export interface Constat {
 }
 
 interface Tolerance {
-  genre: 'boite' | 'a corriger';
+  genre: 'boite' | 'palette';
   raison: string;
   correspond: (c: Constat) => boolean;
 }
@@ -36,13 +37,8 @@ const lettres = (s: string) =>
     .toLowerCase()
     .replace(/[^\p{L}\p{N}]+/gu, '');
 
-const nomCommence = (c: Constat, regle: string, prefixes: readonly string[]) =>
-  c.regle === regle && c.nom !== null && prefixes.some((p) => c.nom!.startsWith(p));
-
 const contraste = (c: Constat, couleurs: readonly string[]) =>
   c.regle === 'color-contrast' && couleurs.includes(c.couleur);
-
-const RAIL = ['Mon profil', 'Découvrir', 'Explorer', 'Likes reçus', 'Messages', 'Échange culturel'];
 
 const TOLERANCES: Tolerance[] = [
   {
@@ -60,80 +56,34 @@ const TOLERANCES: Tolerance[] = [
       c.blocs.some((b) => lettres(b).length >= 2 && lettres(c.nom!).includes(lettres(b))),
   },
   {
-    genre: 'a corriger',
-    // src/app/VerticalRightNav.tsx: the visible counters ("4.2k", "LIVE")
-    // are not in the labels; e.g. label "Découvrir, 4.2k".
-    raison: 'rail : compteurs visibles absents des labels (VerticalRightNav.tsx)',
-    correspond: (c) =>
-      c.regle === 'label-content-name-mismatch' && c.nom !== null && RAIL.includes(c.nom),
-  },
-  {
-    genre: 'a corriger',
-    // src/screens/browse/LikeCard.tsx and src/screens/conversations/MatchCard.tsx:
-    // the visible "Prénom, âge" line is not in the label ("Like de Sophie");
-    // start the label with it, e.g. "Sophie, 23, Lyon".
-    raison:
-      'cartes de like et de match : ligne « Prénom, âge » absente du label (LikeCard.tsx, MatchCard.tsx)',
-    correspond: (c) =>
-      nomCommence(c, 'label-content-name-mismatch', ['Like de ', 'Ouvrir la conversation avec ']),
-  },
-  {
-    genre: 'a corriger',
-    // src/screens/profile/EnTeteProfil.tsx: the link shows "♊ Gemeaux · Voir
-    // ma compatibilité →" but is named "Voir ma compatibilité astrologique";
-    // src/screens/exchange/Charte.tsx: the toggle shows "Notre charte" but is
-    // named "Ouvrir/Fermer la charte" (aria-expanded would carry the state).
-    raison:
-      'lien du signe et bouton de la charte : texte visible absent du label (EnTeteProfil.tsx, Charte.tsx)',
-    correspond: (c) =>
-      nomCommence(c, 'label-content-name-mismatch', [
-        'Voir ma compatibilité astrologique',
-        'Ouvrir la charte',
-        'Fermer la charte',
-      ]),
-  },
-  {
-    genre: 'a corriger',
-    // src/ui/theme.ts: tertiary text, white at 0.30/0.32, gives 2.6:1 on the
-    // page colours; 4.5:1 needs 0.47 on `elevated`, 0.45 on `bg`.
+    genre: 'palette',
+    // Tertiary text `txtT`/`txtT32`, white at 0.30/0.32, gives about 2.6:1 on
+    // the page colours (4.5:1 would need 0.45 on `bg`, 0.47 on `elevated`).
     raison: 'texte tertiaire txtT/txtT32 sous 4.5:1 (theme.ts)',
     correspond: (c) => contraste(c, ['rgba(255, 255, 255, 0.3)', 'rgba(255, 255, 255, 0.32)']),
   },
   {
-    genre: 'a corriger',
-    // src/ui/theme.ts: brandL (#CC44CC) as text reaches 4.45:1 on `surface`
-    // and 3.96:1 on `elevated` (dialog buttons, percentages); nope (#FC3D32)
-    // 4.4:1 on `elevated` and nope85 3.8:1 (charter). A lighter text tone,
-    // e.g. #D65CD6 and #FD5A50, passes on every surface.
+    genre: 'palette',
+    // `brandL` (#CC44CC) as text: 4.45:1 on `surface`, 3.96:1 on `elevated`
+    // (dialog buttons, percentages); `nope` (#FC3D32) 4.4:1 on `elevated`, and
+    // at 85% (the charter's refusals) 3.8:1.
     raison: 'brandL et nope employés comme couleur de texte sous 4.5:1 (theme.ts)',
     correspond: (c) =>
       contraste(c, ['rgb(204, 68, 204)', 'rgb(252, 61, 50)', 'rgba(252, 61, 50, 0.85)']),
   },
   {
-    genre: 'a corriger',
-    // src/ui/theme.ts `live` (#E8197A): white 9 pt "LIVE" on it is 4.33:1; #D4166F gives 5.07:1.
+    genre: 'palette',
+    // White 9 pt "LIVE" of the rail on `live` (#E8197A): 4.33:1.
     raison: 'badge LIVE blanc sur live sous 4.5:1 (theme.ts, VerticalRightNav.tsx)',
     correspond: (c) =>
       c.regle === 'color-contrast' && c.avant === '#ffffff' && c.fond === '#e8197a',
   },
   {
-    genre: 'a corriger',
-    // src/screens/swipe/InfosCarte.tsx: white 11 pt "Nouvelle membre" on
-    // nope (#FC3D32) is 3.59:1; a darker red badge, e.g. #E0281E, gives 4.68:1.
-    raison: 'badge « Nouvelle membre » blanc sur nope sous 4.5:1 (InfosCarte.tsx)',
+    genre: 'palette',
+    // White 11 pt "Nouvelle membre" of the deck card on `nope` (#FC3D32): 3.59:1.
+    raison: 'badge « Nouvelle membre » blanc sur nope sous 4.5:1 (theme.ts, InfosCarte.tsx)',
     correspond: (c) =>
       c.regle === 'color-contrast' && c.avant === '#ffffff' && c.fond === '#fc3d32',
-  },
-  {
-    genre: 'a corriger',
-    // src/screens/browse/ExploreScreen.tsx: the category's grid scrolls but
-    // holds nothing focusable, so a keyboard cannot scroll it; the list (or
-    // each MiniCarte) needs to take the focus, e.g. tabIndex 0 on the list.
-    raison: 'grille d’une catégorie défilable mais hors d’atteinte du clavier (ExploreScreen.tsx)',
-    correspond: (c) =>
-      c.regle === 'scrollable-region-focusable' &&
-      c.blocs.length > 0 &&
-      /, \d+$/.test(c.blocs[1] ?? ''),
   },
 ];
 

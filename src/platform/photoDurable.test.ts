@@ -56,22 +56,38 @@ afterEach(() => {
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 function servir(reponse: Response | Error) {
-  return jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation(async () => {
-      if (reponse instanceof Error) throw reponse;
-      return reponse;
-    });
+  return jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+    if (reponse instanceof Error) throw reponse;
+    return reponse;
+  });
 }
 
 describe('tailleReduite', () => {
   it.each([
-    [[1024, 768], [512, 384]],
-    [[768, 1024], [384, 512]],
-    [[4000, 4000], [512, 512]],
-    [[512, 300], [512, 300]],
-    [[96, 96], [96, 96]], // never enlarged
-    [[5000, 3], [512, 1]], // a sliver keeps one pixel
+    [
+      [1024, 768],
+      [512, 384],
+    ],
+    [
+      [768, 1024],
+      [384, 512],
+    ],
+    [
+      [4000, 4000],
+      [512, 512],
+    ],
+    [
+      [512, 300],
+      [512, 300],
+    ],
+    [
+      [96, 96],
+      [96, 96],
+    ], // never enlarged
+    [
+      [5000, 3],
+      [512, 1],
+    ], // a sliver keeps one pixel
   ])('%j drawn as %j', ([l, h], [largeur, hauteur]) => {
     expect(tailleReduite(l!, h!)).toEqual({ largeur, hauteur });
   });

@@ -99,6 +99,11 @@ export default function ExploreScreen() {
         </View>
       ) : (
         <FlatList
+          // The cards hold no control, so the grid itself takes the keyboard's
+          // focus; otherwise a keyboard could not scroll it.
+          tabIndex={0}
+          role="region"
+          accessibilityLabel={`Profils : ${categorie.label}`}
           data={profils}
           keyExtractor={cleMembre}
           numColumns={2}

@@ -68,6 +68,9 @@ function CarteHautBrute({
         style={[styleCarte.ombre, mouvement]}
         testID="carte-haut"
         accessible
+        // A picture of the member, described by the label; liking and passing
+        // are its actions (the deck's buttons do the same for a pointer).
+        accessibilityRole="image"
         accessibilityLabel={libelleCarte(profil)}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={surAction}

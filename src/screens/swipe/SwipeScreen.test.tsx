@@ -163,6 +163,7 @@ describe('swiping', () => {
     await monter();
     const c = carte();
     expect(c.props.accessible).toBe(true);
+    expect(c.props.accessibilityRole).toBe('image');
     expect(c.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
       "J'aime",
       'Je passe',
