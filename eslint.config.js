@@ -7,7 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'e2e/.tmp/*', 'docs/*', '.native-export/*', '.expo/*', 'service/.data/*', 'coverage/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'e2e/.tmp/*',
+      'docs/*',
+      '.native-export/*',
+      '.expo/*',
+      'service/.data/*',
+      'coverage/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     rules: {
@@ -16,7 +26,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.js', '*.config.ts', 'jest.setup.js'],
+    files: [
+      'service/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      '*.config.js',
+      '*.config.ts',
+      'jest.setup.js',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -22,7 +22,9 @@ const enfants = [
   }),
 ];
 
-console.log(`\nQuivra\n  service : ${apiUrl}\n  web app : http://localhost:8081 (Expo dev server)\n`);
+console.log(
+  `\nQuivra\n  service : ${apiUrl}\n  web app : http://localhost:8081 (Expo dev server)\n`,
+);
 
 let arret = false;
 function arreter(code = 0) {

@@ -20,7 +20,10 @@ const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-bench-'));
 const service = await buildServer({
   env: {},
   logger: false,
-  config: { databasePath: path.join(dossier, 'bench.db'), uploadDir: path.join(dossier, 'uploads') },
+  config: {
+    databasePath: path.join(dossier, 'bench.db'),
+    uploadDir: path.join(dossier, 'uploads'),
+  },
 });
 service.app.get('/bonjour', async () => ({ bonjour: 'monde' }));
 
@@ -29,7 +32,7 @@ try {
   const hache = await ctx.mdp.hacher('mot-de-passe-du-banc');
   const maintenant = Date.now();
   let graine = 7;
-  const alea = () => ((graine = (graine * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const alea = () => (graine = (graine * 1103515245 + 12345) % 2147483648) / 2147483648;
   console.log(`Préparation de ${MEMBRES} membres…`);
   await db.transaction().execute(async (trx) => {
     for (let debut = 0; debut < MEMBRES; debut += 500) {
@@ -64,7 +67,14 @@ try {
       await trx.insertInto('interets').values(interets).execute();
       await trx
         .insertInto('photos')
-        .values(ids.map(({ id }) => ({ utilisateur_id: id, fichier: `${id.toString(16).padStart(32, '0')}.jpg`, position: 0, cree_le: new Date().toISOString() })))
+        .values(
+          ids.map(({ id }) => ({
+            utilisateur_id: id,
+            fichier: `${id.toString(16).padStart(32, '0')}.jpg`,
+            position: 0,
+            cree_le: new Date().toISOString(),
+          })),
+        )
         .execute();
     }
   });
@@ -73,10 +83,20 @@ try {
   const inscription = await fetch(`${base}/auth/inscription`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'banc@banc-essai.test', mot_de_passe: 'mot-de-passe-du-banc', prenom: 'Banc', date_nais: '1995-05-05', genre: 'femme' }),
+    body: JSON.stringify({
+      email: 'banc@banc-essai.test',
+      mot_de_passe: 'mot-de-passe-du-banc',
+      prenom: 'Banc',
+      date_nais: '1995-05-05',
+      genre: 'femme',
+    }),
   });
   const { token } = (await inscription.json()) as { token: string };
-  const moi = ((await (await fetch(`${base}/users/moi`, { headers: { authorization: `Bearer ${token}` } })).json()) as any).profil.utilisateurId as number;
+  const moi = (
+    (await (
+      await fetch(`${base}/users/moi`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as any
+  ).profil.utilisateurId as number;
   const { id: matchId } = await db
     .insertInto('matchs')
     .values({ membre_a: 1, membre_b: moi, cree_le: new Date().toISOString() })
@@ -105,12 +125,30 @@ try {
   const resultats: { nom: string; rps: number; p99: number; fautes: number }[] = [];
   for (const [nom, chemin] of routes) {
     // The load runs in worker threads, so it does not share the service's event loop.
-    const r = await autocannon({ url: base + chemin, connections: 10, duration: DUREE, headers: entetes, workers: 2 });
-    resultats.push({ nom, rps: r.requests.average, p99: r.latency.p99, fautes: r.non2xx + r.errors });
+    const r = await autocannon({
+      url: base + chemin,
+      connections: 10,
+      duration: DUREE,
+      headers: entetes,
+      workers: 2,
+    });
+    resultats.push({
+      nom,
+      rps: r.requests.average,
+      p99: r.latency.p99,
+      fautes: r.non2xx + r.errors,
+    });
   }
   const ref = resultats[0];
   console.log(`\n${MEMBRES} membres, ${DUREE} s par route, 10 connexions, charge dans 2 threads\n`);
-  console.log('route'.padEnd(30) + 'req/s'.padStart(10) + 'p99 ms'.padStart(10) + 'req/s ÷ réf'.padStart(14) + 'p99 ÷ réf'.padStart(12) + 'échecs'.padStart(8));
+  console.log(
+    'route'.padEnd(30) +
+      'req/s'.padStart(10) +
+      'p99 ms'.padStart(10) +
+      'req/s ÷ réf'.padStart(14) +
+      'p99 ÷ réf'.padStart(12) +
+      'échecs'.padStart(8),
+  );
   for (const r of resultats) {
     console.log(
       r.nom.padEnd(30) +

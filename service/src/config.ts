@@ -79,7 +79,10 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedPassword: env.SEED_PASSWORD || SEED_PASSWORD_DEFAUT,
     argon2: ARGON2_PRODUCTION,
     limiteConnexion: {
-      parAdresse: { max: entier(env.LOGIN_LIMIT_PER_IP, 10, 'LOGIN_LIMIT_PER_IP'), fenetreMs: 60_000 },
+      parAdresse: {
+        max: entier(env.LOGIN_LIMIT_PER_IP, 10, 'LOGIN_LIMIT_PER_IP'),
+        fenetreMs: 60_000,
+      },
       parCompte: {
         max: entier(env.LOGIN_LIMIT_PER_ACCOUNT, 5, 'LOGIN_LIMIT_PER_ACCOUNT'),
         fenetreMs: 15 * 60_000,

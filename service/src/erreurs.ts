@@ -28,7 +28,9 @@ z.config({
     const champ = nomChamp(iss.path ?? []);
     switch (iss.code) {
       case 'invalid_type':
-        return iss.input === undefined ? `Le champ ${champ} est obligatoire` : `Le champ ${champ} n'a pas le bon type`;
+        return iss.input === undefined
+          ? `Le champ ${champ} est obligatoire`
+          : `Le champ ${champ} n'a pas le bon type`;
       case 'unrecognized_keys':
         return `Champ non accepté : ${iss.keys.join(', ')}`;
       case 'too_big':
@@ -50,7 +52,7 @@ export function valider<S extends z.ZodType>(schema: S, donnees: unknown): z.out
 }
 
 const PAR_CODE: Record<string, [number, string]> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Le corps de la requête n\'est pas un JSON valide'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, "Le corps de la requête n'est pas un JSON valide"],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Le corps de la requête est vide'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'La requête est trop volumineuse'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Type de contenu non pris en charge'],

@@ -13,7 +13,11 @@ const schemaEvenement = z.object({ matchId: identifiant });
 
 type Ack = (reponse: { ok: true } | { erreur: string }) => void;
 
-export function ouvrirLive(ctx: Contexte, serveur: HttpServer, origineAdmise: (o: string) => boolean): Server {
+export function ouvrirLive(
+  ctx: Contexte,
+  serveur: HttpServer,
+  origineAdmise: (o: string) => boolean,
+): Server {
   const io = new Server(serveur, {
     maxHttpBufferSize: 64 * 1024,
     cors: {
@@ -43,7 +47,10 @@ export function ouvrirLive(ctx: Contexte, serveur: HttpServer, origineAdmise: (o
     });
 
     /** Validates the payload and the membership, then runs `action`; answers the ack when there is one. */
-    const surEvenement = (nom: string, action: (matchId: number, partenaireId: number) => Promise<void> | void) => {
+    const surEvenement = (
+      nom: string,
+      action: (matchId: number, partenaireId: number) => Promise<void> | void,
+    ) => {
       socket.on(nom, (donnees: unknown, ack?: unknown) => {
         const repondre: Ack = typeof ack === 'function' ? (ack as Ack) : () => {};
         const r = schemaEvenement.safeParse(donnees);
@@ -53,7 +60,10 @@ export function ouvrirLive(ctx: Contexte, serveur: HttpServer, origineAdmise: (o
           .then(async (a) => {
             if (!a.ok) {
               return repondre({
-                erreur: a.status === 404 ? 'Cette conversation est introuvable' : "Tu ne fais pas partie de cette conversation",
+                erreur:
+                  a.status === 404
+                    ? 'Cette conversation est introuvable'
+                    : 'Tu ne fais pas partie de cette conversation',
               });
             }
             await action(matchId, a.partenaireId);
@@ -69,7 +79,9 @@ export function ouvrirLive(ctx: Contexte, serveur: HttpServer, origineAdmise: (o
     // so a chat open with someone else never shows it.
     for (const nom of ['en_train_d_ecrire', 'arret_ecriture']) {
       surEvenement(nom, (matchId) => {
-        io.to(salleConversation(matchId)).except(salleMembre(moi)).emit(nom, { utilisateurId: moi, matchId });
+        io.to(salleConversation(matchId))
+          .except(salleMembre(moi))
+          .emit(nom, { utilisateurId: moi, matchId });
       });
     }
   });

@@ -62,8 +62,14 @@ export async function chargerDetails(ctx: Contexte, ids: number[]): Promise<Deta
       .orderBy('id')
       .execute(),
   ]);
-  for (const l of li) (interets.get(l.utilisateur_id) ?? interets.set(l.utilisateur_id, []).get(l.utilisateur_id)!).push(l.libelle);
-  for (const l of lp) (photos.get(l.utilisateur_id) ?? photos.set(l.utilisateur_id, []).get(l.utilisateur_id)!).push(l.fichier);
+  for (const l of li)
+    (
+      interets.get(l.utilisateur_id) ?? interets.set(l.utilisateur_id, []).get(l.utilisateur_id)!
+    ).push(l.libelle);
+  for (const l of lp)
+    (photos.get(l.utilisateur_id) ?? photos.set(l.utilisateur_id, []).get(l.utilisateur_id)!).push(
+      l.fichier,
+    );
   return { interets, photos };
 }
 
@@ -77,7 +83,12 @@ function degrade(texte: string): string[] {
 }
 
 export function traits(m: LigneMembre, d: Details, jour: string): Traits {
-  return { id: m.id, interets: d.interets.get(m.id) ?? [], ville: m.ville, age: age(m.date_nais, jour) };
+  return {
+    id: m.id,
+    interets: d.interets.get(m.id) ?? [],
+    ville: m.ville,
+    age: age(m.date_nais, jour),
+  };
 }
 
 /** The fields every form shares. */
@@ -155,5 +166,9 @@ export function profilMoi(ctx: Contexte, m: LigneMembre, d: Details, base: strin
 }
 
 export async function membre(ctx: Contexte, id: number): Promise<LigneMembre | undefined> {
-  return ctx.db.selectFrom('utilisateurs').select(COLONNES_PUBLIQUES).where('id', '=', id).executeTakeFirst();
+  return ctx.db
+    .selectFrom('utilisateurs')
+    .select(COLONNES_PUBLIQUES)
+    .where('id', '=', id)
+    .executeTakeFirst();
 }

@@ -146,7 +146,10 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   });
 
   if (options.seed) {
-    const n = await db.selectFrom('utilisateurs').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+    const n = await db
+      .selectFrom('utilisateurs')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
     if (Number(n?.n ?? 0) === 0) await seeder(ctx);
   }
 
@@ -159,7 +162,8 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
       await app.listen({ port, host });
       const a = app.server.address();
       const p = typeof a === 'object' && a ? a.port : port;
-      const h = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+      const h =
+        host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
       return `http://${h}:${p}`;
     },
     async fermer() {

@@ -43,19 +43,47 @@ describe('inscription', () => {
   const fautes: [string, Record<string, unknown>, string][] = [
     ['e-mail mal formé', { email: 'pas-une-adresse' }, "Ton adresse e-mail n'est pas valide"],
     ['e-mail absent', { email: undefined }, 'Indique ton adresse e-mail'],
-    ['mot de passe de 7 caractères', { mot_de_passe: '1234567' }, 'Ton mot de passe doit contenir au moins 8 caractères'],
+    [
+      'mot de passe de 7 caractères',
+      { mot_de_passe: '1234567' },
+      'Ton mot de passe doit contenir au moins 8 caractères',
+    ],
     ['prénom vide', { prenom: '   ' }, 'Indique ton prénom'],
-    ['prénom de 51 caractères', { prenom: 'a'.repeat(51) }, 'Ton prénom doit contenir 50 caractères au plus'],
-    ['date sans tirets', { date_nais: '04/05/1996' }, 'Ta date de naissance doit être une vraie date au format AAAA-MM-JJ'],
-    ['29 février d’une année commune', { date_nais: '2007-02-29' }, 'Ta date de naissance doit être une vraie date au format AAAA-MM-JJ'],
-    ['né le 29 février 2008 : 17 ans ce 28 février', { date_nais: '2008-02-29' }, 'Tu dois avoir au moins 18 ans pour t’inscrire'],
+    [
+      'prénom de 51 caractères',
+      { prenom: 'a'.repeat(51) },
+      'Ton prénom doit contenir 50 caractères au plus',
+    ],
+    [
+      'date sans tirets',
+      { date_nais: '04/05/1996' },
+      'Ta date de naissance doit être une vraie date au format AAAA-MM-JJ',
+    ],
+    [
+      '29 février d’une année commune',
+      { date_nais: '2007-02-29' },
+      'Ta date de naissance doit être une vraie date au format AAAA-MM-JJ',
+    ],
+    [
+      'né le 29 février 2008 : 17 ans ce 28 février',
+      { date_nais: '2008-02-29' },
+      'Tu dois avoir au moins 18 ans pour t’inscrire',
+    ],
     ['genre inconnu', { genre: 'H' }, 'Choisis un genre : homme, femme ou autre'],
-    ['date de naissance d’un autre siècle', { date_nais: '1850-01-01' }, "Ta date de naissance n'est pas plausible"],
+    [
+      'date de naissance d’un autre siècle',
+      { date_nais: '1850-01-01' },
+      "Ta date de naissance n'est pas plausible",
+    ],
   ];
   for (const [cas, champs, texte] of fautes) {
     it(`400 pour ${cas}`, async () => {
       const r = await requete(banc.base, 'POST', '/auth/inscription', {
-        json: { ...valide, email: `cas${fautes.findIndex((f) => f[0] === cas)}@exemple.test`, ...champs },
+        json: {
+          ...valide,
+          email: `cas${fautes.findIndex((f) => f[0] === cas)}@exemple.test`,
+          ...champs,
+        },
       });
       assert.equal(r.status, 400);
       assert.deepEqual(r.corps.erreurs, [texte]);
@@ -65,14 +93,25 @@ describe('inscription', () => {
   it('accepte 18 ans tout juste et un prénom de 50 caractères', async () => {
     noterEmail('majeur@exemple.test');
     const r = await requete(banc.base, 'POST', '/auth/inscription', {
-      json: { ...valide, email: 'majeur@exemple.test', date_nais: '2008-02-28', prenom: 'é'.repeat(50) },
+      json: {
+        ...valide,
+        email: 'majeur@exemple.test',
+        date_nais: '2008-02-28',
+        prenom: 'é'.repeat(50),
+      },
     });
     assert.equal(r.status, 201);
   });
 
   it('donne une faute par champ quand plusieurs sont fausses', async () => {
     const r = await requete(banc.base, 'POST', '/auth/inscription', {
-      json: { email: 'x', mot_de_passe: 'court', prenom: '', date_nais: '2020-01-01', genre: 'autre' },
+      json: {
+        email: 'x',
+        mot_de_passe: 'court',
+        prenom: '',
+        date_nais: '2020-01-01',
+        genre: 'autre',
+      },
     });
     assert.equal(r.status, 400);
     assert.deepEqual(r.corps.erreurs, [
@@ -90,7 +129,10 @@ describe('inscription', () => {
     const liste = await requete(banc.base, 'POST', '/auth/inscription', { json: [1, 2] });
     assert.equal(liste.status, 400);
     assert.ok(Array.isArray(liste.corps.erreurs) && liste.corps.erreurs.length > 0);
-    const texte = await requete(banc.base, 'POST', '/auth/inscription', { brut: '<a/>', entetes: { 'content-type': 'application/xml' } });
+    const texte = await requete(banc.base, 'POST', '/auth/inscription', {
+      brut: '<a/>',
+      entetes: { 'content-type': 'application/xml' },
+    });
     assert.equal(texte.status, 415);
     assert.equal(typeof texte.corps.erreur, 'string');
     assert.equal((await requete(banc.base, 'GET', '/sante')).status, 200);
@@ -100,14 +142,25 @@ describe('inscription', () => {
 describe('connexion', () => {
   let banc: Banc;
   before(async () => {
-    banc = await demarrer({ config: { limiteConnexion: { parAdresse: { max: 1000, fenetreMs: 60_000 }, parCompte: { max: 3, fenetreMs: 60_000 } } } });
+    banc = await demarrer({
+      config: {
+        limiteConnexion: {
+          parAdresse: { max: 1000, fenetreMs: 60_000 },
+          parCompte: { max: 3, fenetreMs: 60_000 },
+        },
+      },
+    });
   });
   after(() => banc.detruire());
 
   it('répond un nouveau jeton à chaque connexion, et les anciens restent valables', async () => {
     const m = await inscrire(banc.base, { email: 'Voahirana@Exemple.test' });
-    const r1 = await requete(banc.base, 'POST', '/auth/connexion', { json: { email: 'voahirana@exemple.test', mot_de_passe: m.motDePasse } });
-    const r2 = await requete(banc.base, 'POST', '/auth/connexion', { json: { email: m.email, mot_de_passe: m.motDePasse } });
+    const r1 = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email: 'voahirana@exemple.test', mot_de_passe: m.motDePasse },
+    });
+    const r2 = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email: m.email, mot_de_passe: m.motDePasse },
+    });
     assert.equal(r1.status, 200);
     assert.equal(r2.status, 200);
     assert.notEqual(r1.corps.token, r2.corps.token);
@@ -119,9 +172,15 @@ describe('connexion', () => {
 
   it('répond le même 401 que le compte existe ou non', async () => {
     const m = await inscrire(banc.base);
-    const mauvais = await requete(banc.base, 'POST', '/auth/connexion', { json: { email: m.email, mot_de_passe: 'pas-le-bon' } });
-    const inconnu = await requete(banc.base, 'POST', '/auth/connexion', { json: { email: 'personne@exemple.test', mot_de_passe: 'pas-le-bon' } });
-    const vide = await requete(banc.base, 'POST', '/auth/connexion', { json: { email: '', mot_de_passe: '' } });
+    const mauvais = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email: m.email, mot_de_passe: 'pas-le-bon' },
+    });
+    const inconnu = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email: 'personne@exemple.test', mot_de_passe: 'pas-le-bon' },
+    });
+    const vide = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email: '', mot_de_passe: '' },
+    });
     for (const r of [mauvais, inconnu, vide]) {
       assert.equal(r.status, 401);
       assert.deepEqual(r.corps, { erreur: 'Email ou mot de passe incorrect' });
@@ -138,15 +197,22 @@ describe('connexion', () => {
     const cible = await inscrire(banc.base);
     const autre = await inscrire(banc.base);
     for (let i = 0; i < 3; i++) {
-      const r = await requete(banc.base, 'POST', '/auth/connexion', { json: { email: cible.email, mot_de_passe: 'devine' } });
+      const r = await requete(banc.base, 'POST', '/auth/connexion', {
+        json: { email: cible.email, mot_de_passe: 'devine' },
+      });
       assert.equal(r.status, 401);
     }
     const bloque = await requete(banc.base, 'POST', '/auth/connexion', {
       json: { email: cible.email.toUpperCase(), mot_de_passe: cible.motDePasse },
     });
     assert.equal(bloque.status, 429);
-    assert.equal(bloque.corps.erreur, 'Trop de tentatives de connexion, réessaie dans quelques minutes');
-    const libre = await requete(banc.base, 'POST', '/auth/connexion', { json: { email: autre.email, mot_de_passe: autre.motDePasse } });
+    assert.equal(
+      bloque.corps.erreur,
+      'Trop de tentatives de connexion, réessaie dans quelques minutes',
+    );
+    const libre = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email: autre.email, mot_de_passe: autre.motDePasse },
+    });
     assert.equal(libre.status, 200);
   });
 });
@@ -154,7 +220,14 @@ describe('connexion', () => {
 describe('limite de connexion par adresse', () => {
   let banc: Banc;
   before(async () => {
-    banc = await demarrer({ config: { limiteConnexion: { parAdresse: { max: 4, fenetreMs: 60_000 }, parCompte: { max: 100, fenetreMs: 60_000 } } } });
+    banc = await demarrer({
+      config: {
+        limiteConnexion: {
+          parAdresse: { max: 4, fenetreMs: 60_000 },
+          parCompte: { max: 100, fenetreMs: 60_000 },
+        },
+      },
+    });
   });
   after(() => banc.detruire());
 
@@ -166,11 +239,21 @@ describe('limite de connexion par adresse', () => {
         json: { email: `essai${i}@exemple.test`, mot_de_passe: 'devine-devine' },
       });
       statuts.push(r.status);
-      if (r.status === 429) assert.equal(r.corps.erreur, 'Trop de tentatives de connexion, réessaie dans quelques minutes');
+      if (r.status === 429)
+        assert.equal(
+          r.corps.erreur,
+          'Trop de tentatives de connexion, réessaie dans quelques minutes',
+        );
     }
     assert.deepEqual(statuts, [401, 401, 401, 401, 429, 429]);
-    const bon = await requete(banc.base, 'POST', '/auth/connexion', { json: { email: m.email, mot_de_passe: m.motDePasse } });
-    assert.equal(bon.status, 429, 'la limite vaut aussi pour un bon mot de passe depuis cette adresse');
+    const bon = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email: m.email, mot_de_passe: m.motDePasse },
+    });
+    assert.equal(
+      bon.status,
+      429,
+      'la limite vaut aussi pour un bon mot de passe depuis cette adresse',
+    );
     assert.equal((await requete(banc.base, 'GET', '/users/moi', { token: m.token })).status, 200);
   });
 });

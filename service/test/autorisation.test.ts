@@ -6,7 +6,19 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { type Banc, connecter, demarrer, ecouter, ecrire, emettre, inscrire, matcher, type Membre, pause, requete } from './outils.ts';
+import {
+  type Banc,
+  connecter,
+  demarrer,
+  ecouter,
+  ecrire,
+  emettre,
+  inscrire,
+  matcher,
+  type Membre,
+  pause,
+  requete,
+} from './outils.ts';
 
 type Role = 'sans jeton' | 'visit_mark' | 'inconnu' | 'participant';
 const ROLES: Role[] = ['sans jeton', 'visit_mark', 'inconnu', 'participant'];
@@ -24,11 +36,20 @@ describe('autorisations REST', () => {
     b = await inscrire(banc.base, { prenom: 'Partenaire' });
     c = await inscrire(banc.base, { prenom: 'Inconnu' });
     matchId = await matcher(banc.base, a, b);
-    jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } }).jpeg().toBuffer();
+    jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
+      .jpeg()
+      .toBuffer();
   });
   after(() => banc.detruire());
 
-  const jeton = (r: Role) => (r === 'sans jeton' ? null : r === 'visit_mark' ? 'visit_mark' : r === 'inconnu' ? c.token : a.token);
+  const jeton = (r: Role) =>
+    r === 'sans jeton'
+      ? null
+      : r === 'visit_mark'
+        ? 'visit_mark'
+        : r === 'inconnu'
+          ? c.token
+          : a.token;
   const formPhoto = () => {
     const f = new FormData();
     f.append('photo', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'photo.jpg');
@@ -43,14 +64,26 @@ describe('autorisations REST', () => {
   };
 
   // [method, path ({b}: the partner's id, {match}: the match id), body, status for an outsider, status for a participant]
-  const table: [string, string, (() => { json?: unknown; form?: FormData }) | null, number, number][] = [
+  const table: [
+    string,
+    string,
+    (() => { json?: unknown; form?: FormData }) | null,
+    number,
+    number,
+  ][] = [
     ['GET', '/users/explorer?limit=20&age_min=18&age_max=50', null, 200, 200],
     ['GET', '/users/explorer?limit=20&interet=musique', null, 200, 200],
     ['POST', '/matches', () => ({ json: { cible_id: b.id, action: 'like' } }), 200, 200],
     ['GET', '/matches', null, 200, 200],
     ['GET', '/users/{b}', null, 200, 200],
     ['GET', '/chat/conversations/{match}/messages', null, 403, 200],
-    ['POST', '/chat/conversations/{match}/messages', () => ({ json: { contenu: 'Bonjour' } }), 403, 201],
+    [
+      'POST',
+      '/chat/conversations/{match}/messages',
+      () => ({ json: { contenu: 'Bonjour' } }),
+      403,
+      201,
+    ],
     ['GET', '/matches/likes-recus', null, 200, 200],
     ['GET', '/users/moi', null, 200, 200],
     ['PUT', '/users/profil', () => ({ json: { bio: 'b', ville: 'v', interets: [] } }), 200, 200],
@@ -62,19 +95,34 @@ describe('autorisations REST', () => {
   for (const [methode, chemin, corps, inconnu, participant] of table) {
     it(`${methode} ${chemin}`, async () => {
       const url = chemin.replace('{b}', String(b.id)).replace('{match}', String(matchId));
-      const attendus: Record<Role, number> = { 'sans jeton': 401, visit_mark: 401, inconnu, participant };
+      const attendus: Record<Role, number> = {
+        'sans jeton': 401,
+        visit_mark: 401,
+        inconnu,
+        participant,
+      };
       const obtenus: Record<string, number> = {};
       for (const role of ROLES) {
-        const r = await requete(banc.base, methode, url, { token: jeton(role), ...(corps ? corps() : {}) });
+        const r = await requete(banc.base, methode, url, {
+          token: jeton(role),
+          ...(corps ? corps() : {}),
+        });
         obtenus[role] = r.status;
-        if (r.status >= 400) assert.equal(typeof r.corps.erreur, 'string', `${role} : corps ${JSON.stringify(r.corps)}`);
+        if (r.status >= 400)
+          assert.equal(
+            typeof r.corps.erreur,
+            'string',
+            `${role} : corps ${JSON.stringify(r.corps)}`,
+          );
       }
       assert.deepEqual(obtenus, attendus);
     });
   }
 
   it('un inconnu ne peut rien écrire dans la conversation', async () => {
-    const h = await requete(banc.base, 'GET', `/chat/conversations/${matchId}/messages`, { token: b.token });
+    const h = await requete(banc.base, 'GET', `/chat/conversations/${matchId}/messages`, {
+      token: b.token,
+    });
     assert.ok(h.corps.messages.every((m: any) => m.expediteur_id !== c.id));
   });
 });
@@ -101,7 +149,12 @@ describe('autorisations du canal en direct', () => {
 
   // What each caller observes for each event: the acknowledgement, and whether the
   // event had its effect on the other member of the match.
-  const evenements = ['rejoindre_conversation', 'marquer_lu', 'en_train_d_ecrire', 'arret_ecriture'] as const;
+  const evenements = [
+    'rejoindre_conversation',
+    'marquer_lu',
+    'en_train_d_ecrire',
+    'arret_ecriture',
+  ] as const;
   for (const evenement of evenements) {
     it(`« ${evenement} » : effet pour le participant seulement`, async () => {
       for (const [role, qui] of [
@@ -142,9 +195,12 @@ describe('autorisations du canal en direct', () => {
       case 'marquer_lu': {
         await ecrire(banc.base, b, matchId, 'Non lu ?');
         const ack = await emettre(emetteur, evenement, { matchId });
-        const nonLu = (await requete(banc.base, 'GET', '/matches', { token: a.token })).corps.matchs[0].non_lu;
+        const nonLu = (await requete(banc.base, 'GET', '/matches', { token: a.token })).corps
+          .matchs[0].non_lu;
         // Leaves the count clean for the next caller.
-        await requete(banc.base, 'GET', `/chat/conversations/${matchId}/messages`, { token: a.token });
+        await requete(banc.base, 'GET', `/chat/conversations/${matchId}/messages`, {
+          token: a.token,
+        });
         return { ack, observe: nonLu === 0 };
       }
       default: {
@@ -160,7 +216,9 @@ describe('autorisations du canal en direct', () => {
     const s = await connecter(banc.base, a.token);
     try {
       for (const evenement of evenements) {
-        assert.deepEqual(await emettre(s, evenement, { matchId: 999999 }), { erreur: 'Cette conversation est introuvable' });
+        assert.deepEqual(await emettre(s, evenement, { matchId: 999999 }), {
+          erreur: 'Cette conversation est introuvable',
+        });
       }
     } finally {
       s.close();

@@ -67,7 +67,10 @@ describe('messages (REST)', () => {
       [42, '« contenu » doit être un texte'],
     ];
     for (const [contenu, texte] of cas) {
-      const r = await requete(banc.base, 'POST', `/chat/conversations/${matchId}/messages`, { token: a.token, json: { contenu } });
+      const r = await requete(banc.base, 'POST', `/chat/conversations/${matchId}/messages`, {
+        token: a.token,
+        json: { contenu },
+      });
       assert.equal(r.status, 400);
       assert.deepEqual(r.corps.erreurs, [texte]);
     }
@@ -80,7 +83,9 @@ describe('messages (REST)', () => {
       [a, 999999, 404],
       [a, 'abc', 404],
     ] as const) {
-      const g = await requete(banc.base, 'GET', `/chat/conversations/${id}/messages`, { token: qui.token });
+      const g = await requete(banc.base, 'GET', `/chat/conversations/${id}/messages`, {
+        token: qui.token,
+      });
       const p = await ecrire(banc.base, qui, id as number, 'intrus');
       assert.equal(g.status, status);
       assert.equal(p.status, status);
@@ -92,7 +97,8 @@ describe('messages (REST)', () => {
   it('ouvrir la conversation marque lus les messages du partenaire', async () => {
     await ecrire(banc.base, b, matchId, 'Un');
     await ecrire(banc.base, b, matchId, 'Deux');
-    const nonLu = async () => (await requete(banc.base, 'GET', '/matches', { token: a.token })).corps.matchs[0].non_lu;
+    const nonLu = async () =>
+      (await requete(banc.base, 'GET', '/matches', { token: a.token })).corps.matchs[0].non_lu;
     assert.equal(await nonLu(), 2);
     await historique(b);
     assert.equal(await nonLu(), 2, 'la lecture par l’auteur ne compte pas');
@@ -138,8 +144,12 @@ describe('canal en direct', () => {
     const sb = await ouvrir(b);
     const sbAutre = await ouvrir(b);
     assert.deepEqual(await emettre(sa, 'rejoindre_conversation', { matchId }), { ok: true });
-    assert.deepEqual(await emettre(sb, 'rejoindre_conversation', { matchId: String(matchId) }), { ok: true });
-    assert.deepEqual(await emettre(sbAutre, 'rejoindre_conversation', { matchId: autreMatch }), { ok: true });
+    assert.deepEqual(await emettre(sb, 'rejoindre_conversation', { matchId: String(matchId) }), {
+      ok: true,
+    });
+    assert.deepEqual(await emettre(sbAutre, 'rejoindre_conversation', { matchId: autreMatch }), {
+      ok: true,
+    });
     const chezA = ecouter(sa, 'nouveau_message');
     const ailleurs = ecouter(sbAutre, 'nouveau_message');
     const attendu = prochain(sb, 'nouveau_message');
@@ -173,7 +183,9 @@ describe('canal en direct', () => {
     const sa = await ouvrir(a);
     await ecrire(banc.base, b, matchId, 'Tu me lis ?');
     const nonLu = async () =>
-      (await requete(banc.base, 'GET', '/matches', { token: a.token })).corps.matchs.find((m: any) => m.id === matchId).non_lu;
+      (await requete(banc.base, 'GET', '/matches', { token: a.token })).corps.matchs.find(
+        (m: any) => m.id === matchId,
+      ).non_lu;
     assert.equal(await nonLu(), 1);
     assert.deepEqual(await emettre(sa, 'marquer_lu', { matchId }), { ok: true });
     assert.equal(await nonLu(), 0);
@@ -181,7 +193,16 @@ describe('canal en direct', () => {
 
   it('refuse une charge mal formée sans couper la connexion', async () => {
     const sa = await ouvrir(a);
-    for (const charge of [undefined, null, 'texte', {}, { matchId: 'abc' }, { matchId: -1 }, { matchId: 1.5 }, [matchId]]) {
+    for (const charge of [
+      undefined,
+      null,
+      'texte',
+      {},
+      { matchId: 'abc' },
+      { matchId: -1 },
+      { matchId: 1.5 },
+      [matchId],
+    ]) {
       const r = await emettre(sa, 'rejoindre_conversation', charge);
       assert.equal(r.erreur, 'Événement invalide : « matchId » attendu');
     }

@@ -50,7 +50,12 @@ describe('origines et adresses', () => {
   let liste: Banc;
   before(async () => {
     local = await demarrer();
-    liste = await demarrer({ config: { corsOrigins: ['https://app.exemple.test'], publicUrl: 'https://media.exemple.test' } });
+    liste = await demarrer({
+      config: {
+        corsOrigins: ['https://app.exemple.test'],
+        publicUrl: 'https://media.exemple.test',
+      },
+    });
   });
   after(async () => {
     await local.detruire();
@@ -60,27 +65,50 @@ describe('origines et adresses', () => {
   const preflight = (base: string, origine: string) =>
     fetch(`${base}/auth/connexion`, {
       method: 'OPTIONS',
-      headers: { origin: origine, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization' },
+      headers: {
+        origin: origine,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,authorization',
+      },
     });
 
   it('par défaut, admet le serveur web Expo et toute origine locale, et elle seule', async () => {
     for (const o of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081']) {
       assert.equal((await preflight(local.base, o)).headers.get('access-control-allow-origin'), o);
     }
-    for (const o of ['https://exemple.test', 'http://localhost.exemple.test', 'http://192.168.1.10:8081']) {
-      assert.equal((await preflight(local.base, o)).headers.get('access-control-allow-origin'), null);
+    for (const o of [
+      'https://exemple.test',
+      'http://localhost.exemple.test',
+      'http://192.168.1.10:8081',
+    ]) {
+      assert.equal(
+        (await preflight(local.base, o)).headers.get('access-control-allow-origin'),
+        null,
+      );
     }
   });
 
   it('avec CORS_ORIGINS, admet exactement la liste', async () => {
-    assert.equal((await preflight(liste.base, 'https://app.exemple.test')).headers.get('access-control-allow-origin'), 'https://app.exemple.test');
-    assert.equal((await preflight(liste.base, 'http://localhost:8081')).headers.get('access-control-allow-origin'), null);
+    assert.equal(
+      (await preflight(liste.base, 'https://app.exemple.test')).headers.get(
+        'access-control-allow-origin',
+      ),
+      'https://app.exemple.test',
+    );
+    assert.equal(
+      (await preflight(liste.base, 'http://localhost:8081')).headers.get(
+        'access-control-allow-origin',
+      ),
+      null,
+    );
   });
 
   it('bâtit les adresses des médias sur PUBLIC_URL quand elle est réglée', async () => {
     const m = await inscrire(liste.base);
     const f = new FormData();
-    const jpeg = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } }).jpeg().toBuffer();
+    const jpeg = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } })
+      .jpeg()
+      .toBuffer();
     f.append('photo', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'photo.jpg');
     const r = await requete(liste.base, 'POST', '/users/photos', { token: m.token, form: f });
     assert.match(r.corps.photo.url, /^https:\/\/media\.exemple\.test\/media\/[0-9a-f]{32}\.jpg$/);

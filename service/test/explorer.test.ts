@@ -48,8 +48,17 @@ describe('candidats (GET /users/explorer)', () => {
   after(() => banc.detruire());
 
   it("borne les âges des deux côtés, au jour près, et n'inclut jamais le membre lui-même", async () => {
-    assert.deepEqual(prenoms(await explorer('?limit=20&age_min=18&age_max=50')), ['Ancien', 'Cinquante', 'Dixhuit', 'Trente']);
-    assert.deepEqual(prenoms(await explorer('?limit=20&age_min=19&age_max=50')), ['Ancien', 'Cinquante', 'Trente']);
+    assert.deepEqual(prenoms(await explorer('?limit=20&age_min=18&age_max=50')), [
+      'Ancien',
+      'Cinquante',
+      'Dixhuit',
+      'Trente',
+    ]);
+    assert.deepEqual(prenoms(await explorer('?limit=20&age_min=19&age_max=50')), [
+      'Ancien',
+      'Cinquante',
+      'Trente',
+    ]);
     assert.deepEqual(prenoms(await explorer('?age_min=51')), ['Cinquanteetun']);
     assert.deepEqual(prenoms(await explorer('?age_max=18')), ['Dixhuit']);
   });
@@ -99,8 +108,14 @@ describe('candidats (GET /users/explorer)', () => {
 
   it('retire les membres déjà likés et place en tête ceux qui ont liké le membre', async () => {
     const spectateur = await inscrire(banc.base, { prenom: 'Spectateur' });
-    await requete(banc.base, 'POST', '/matches', { token: spectateur.token, json: { cible_id: m.a30.id, action: 'like' } });
-    await requete(banc.base, 'POST', '/matches', { token: m.ancien.token, json: { cible_id: spectateur.id, action: 'like' } });
+    await requete(banc.base, 'POST', '/matches', {
+      token: spectateur.token,
+      json: { cible_id: m.a30.id, action: 'like' },
+    });
+    await requete(banc.base, 'POST', '/matches', {
+      token: m.ancien.token,
+      json: { cible_id: spectateur.id, action: 'like' },
+    });
     const liste = await explorer('?limit=20', spectateur);
     assert.equal(liste[0].prenom, 'Ancien');
     assert.ok(!liste.some((p) => p.prenom === 'Trente'));
@@ -135,7 +150,11 @@ describe('profil (GET /users/moi, PUT /users/profil, GET /users/{id})', () => {
   after(() => banc.detruire());
 
   it('enregistre exactement bio, ville et intérêts, dans leur ordre', async () => {
-    const corps = { bio: 'Salut 👋\nJ’aime la mer.', ville: 'Toamasina', interets: ['Sport', 'Yoga', 'Art'] };
+    const corps = {
+      bio: 'Salut 👋\nJ’aime la mer.',
+      ville: 'Toamasina',
+      interets: ['Sport', 'Yoga', 'Art'],
+    };
     const r = await requete(banc.base, 'PUT', '/users/profil', { token: moi.token, json: corps });
     assert.equal(r.status, 200);
     const { profil } = (await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).corps;
@@ -150,34 +169,72 @@ describe('profil (GET /users/moi, PUT /users/profil, GET /users/{id})', () => {
 
   it('compte la bio en unités UTF-16 : 300 passent, 301 non', async () => {
     const emoji300 = '😀'.repeat(150);
-    const ok = await requete(banc.base, 'PUT', '/users/profil', { token: moi.token, json: { bio: emoji300, ville: '', interets: [] } });
+    const ok = await requete(banc.base, 'PUT', '/users/profil', {
+      token: moi.token,
+      json: { bio: emoji300, ville: '', interets: [] },
+    });
     assert.equal(ok.status, 200);
-    const trop = await requete(banc.base, 'PUT', '/users/profil', { token: moi.token, json: { bio: `${emoji300}a`, ville: '', interets: [] } });
+    const trop = await requete(banc.base, 'PUT', '/users/profil', {
+      token: moi.token,
+      json: { bio: `${emoji300}a`, ville: '', interets: [] },
+    });
     assert.equal(trop.status, 400);
     assert.deepEqual(trop.corps.erreurs, ['Ta bio doit tenir en 300 caractères']);
   });
 
   const refus: [string, unknown, string][] = [
-    ['une clé en plus', { bio: '', ville: '', interets: [], prenom: 'Autre' }, 'Champ non accepté : prenom'],
+    [
+      'une clé en plus',
+      { bio: '', ville: '', interets: [], prenom: 'Autre' },
+      'Champ non accepté : prenom',
+    ],
     ['une clé manquante', { bio: '', interets: [] }, 'Le champ « ville » est obligatoire'],
-    ['une ville de 101 caractères', { bio: '', ville: 'v'.repeat(101), interets: [] }, 'Ta ville doit tenir en 100 caractères'],
-    ['13 intérêts', { bio: '', ville: '', interets: Array.from({ length: 13 }, (_, i) => `i${i}`) }, 'Tu peux choisir 12 centres d’intérêt au plus'],
-    ['un intérêt de 41 caractères', { bio: '', ville: '', interets: ['x'.repeat(41)] }, 'Chaque centre d’intérêt doit tenir en 40 caractères'],
-    ['un intérêt qui n’est pas un texte', { bio: '', ville: '', interets: [3] }, 'Chaque centre d’intérêt doit être un texte'],
-    ['une bio qui n’est pas un texte', { bio: null, ville: '', interets: [] }, '« bio » doit être un texte'],
+    [
+      'une ville de 101 caractères',
+      { bio: '', ville: 'v'.repeat(101), interets: [] },
+      'Ta ville doit tenir en 100 caractères',
+    ],
+    [
+      '13 intérêts',
+      { bio: '', ville: '', interets: Array.from({ length: 13 }, (_, i) => `i${i}`) },
+      'Tu peux choisir 12 centres d’intérêt au plus',
+    ],
+    [
+      'un intérêt de 41 caractères',
+      { bio: '', ville: '', interets: ['x'.repeat(41)] },
+      'Chaque centre d’intérêt doit tenir en 40 caractères',
+    ],
+    [
+      'un intérêt qui n’est pas un texte',
+      { bio: '', ville: '', interets: [3] },
+      'Chaque centre d’intérêt doit être un texte',
+    ],
+    [
+      'une bio qui n’est pas un texte',
+      { bio: null, ville: '', interets: [] },
+      '« bio » doit être un texte',
+    ],
   ];
   for (const [cas, corps, texte] of refus) {
     it(`400 pour ${cas}, sans rien changer`, async () => {
-      const avant = (await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).corps.profil;
+      const avant = (await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).corps
+        .profil;
       const r = await requete(banc.base, 'PUT', '/users/profil', { token: moi.token, json: corps });
       assert.equal(r.status, 400);
       assert.deepEqual(r.corps.erreurs, [texte]);
-      assert.deepEqual((await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).corps.profil, avant);
+      assert.deepEqual(
+        (await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).corps.profil,
+        avant,
+      );
     });
   }
 
   it('montre le profil public d’un autre membre, sans `id` ni données privées', async () => {
-    const autre = await inscrire(banc.base, { prenom: 'Hery', date_nais: '1990-02-15', genre: 'homme' });
+    const autre = await inscrire(banc.base, {
+      prenom: 'Hery',
+      date_nais: '1990-02-15',
+      genre: 'homme',
+    });
     const r = await requete(banc.base, 'GET', `/users/${autre.id}`, { token: moi.token });
     assert.equal(r.status, 200);
     assert.equal(r.corps.profil.utilisateurId, autre.id);

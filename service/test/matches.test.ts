@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Banc, connecter, demarrer, ecrire, inscrire, matcher, type Membre, pause, requete } from './outils.ts';
+import {
+  type Banc,
+  connecter,
+  demarrer,
+  ecrire,
+  inscrire,
+  matcher,
+  type Membre,
+  pause,
+  requete,
+} from './outils.ts';
 
 describe('likes (POST /matches)', () => {
   let banc: Banc;
@@ -17,11 +27,15 @@ describe('likes (POST /matches)', () => {
   const liker = (de: Membre, vers: unknown, action: unknown = 'like') =>
     requete(banc.base, 'POST', '/matches', { token: de.token, json: { cible_id: vers, action } });
 
-  it("un like seul répond match null ; le like retour répond le match, et le répéter ne change rien", async () => {
+  it('un like seul répond match null ; le like retour répond le match, et le répéter ne change rien', async () => {
     const premier = await liker(a, b.id);
     assert.equal(premier.status, 200);
     assert.deepEqual(premier.corps, { match: null });
-    assert.deepEqual((await liker(a, b.id)).corps, { match: null }, 'un like répété reste un simple like');
+    assert.deepEqual(
+      (await liker(a, b.id)).corps,
+      { match: null },
+      'un like répété reste un simple like',
+    );
     // An id sent as a text of digits is read like the number.
     const retour = await liker(b, String(a.id));
     assert.equal(retour.status, 200);
@@ -137,7 +151,10 @@ describe('matchs et likes reçus', () => {
   it('likes reçus : ceux qui ont liké le membre sans like retour, jamais les matchs', async () => {
     const vide = await requete(banc.base, 'GET', '/matches/likes-recus', { token: moi.token });
     assert.deepEqual(vide.corps, { likes: [] });
-    await requete(banc.base, 'POST', '/matches', { token: fan.token, json: { cible_id: moi.id, action: 'like' } });
+    await requete(banc.base, 'POST', '/matches', {
+      token: fan.token,
+      json: { cible_id: moi.id, action: 'like' },
+    });
     const r = await requete(banc.base, 'GET', '/matches/likes-recus', { token: moi.token });
     assert.equal(r.status, 200);
     assert.equal(r.corps.likes.length, 1);
@@ -148,8 +165,14 @@ describe('matchs et likes reçus', () => {
     assert.equal(typeof like.ville, 'string');
     assert.ok(Array.isArray(like.gradient));
     assert.ok(Number.isInteger(like.match));
-    const retour = await requete(banc.base, 'POST', '/matches', { token: moi.token, json: { cible_id: fan.id, action: 'like' } });
+    const retour = await requete(banc.base, 'POST', '/matches', {
+      token: moi.token,
+      json: { cible_id: fan.id, action: 'like' },
+    });
     assert.ok(retour.corps.match.id);
-    assert.deepEqual((await requete(banc.base, 'GET', '/matches/likes-recus', { token: moi.token })).corps, { likes: [] });
+    assert.deepEqual(
+      (await requete(banc.base, 'GET', '/matches/likes-recus', { token: moi.token })).corps,
+      { likes: [] },
+    );
   });
 });

@@ -8,7 +8,9 @@ import sharp from 'sharp';
 import { type Banc, demarrer, inscrire, type Membre, requete } from './outils.ts';
 
 const image = (format: 'jpeg' | 'png' | 'webp', largeur = 64, hauteur = 48) =>
-  sharp({ create: { width: largeur, height: hauteur, channels: 3, background: '#9B1FC1' } })[format]().toBuffer();
+  sharp({ create: { width: largeur, height: hauteur, channels: 3, background: '#9B1FC1' } })
+    [format]()
+    .toBuffer();
 
 /** A minimal ISO media file: its "ftyp" box with the given major brand, then filler. */
 function video(marque: string, taille = 4096): Buffer {
@@ -24,13 +26,22 @@ function formulaire(parts: [string, Buffer | string, string?, string?][]): FormD
   const f = new FormData();
   for (const [nom, contenu, fichier, type] of parts) {
     if (typeof contenu === 'string' && fichier === undefined) f.append(nom, contenu);
-    else f.append(nom, new Blob([typeof contenu === 'string' ? contenu : new Uint8Array(contenu)], { type: type ?? 'application/octet-stream' }), fichier ?? 'fichier');
+    else
+      f.append(
+        nom,
+        new Blob([typeof contenu === 'string' ? contenu : new Uint8Array(contenu)], {
+          type: type ?? 'application/octet-stream',
+        }),
+        fichier ?? 'fichier',
+      );
   }
   return f;
 }
 
-const photo = (octets: Buffer | string, type = 'image/jpeg') => formulaire([['photo', octets, 'photo.jpg', type]]);
-const film = (octets: Buffer | string, type = 'video/mp4') => formulaire([['video', octets, 'video.mp4', type]]);
+const photo = (octets: Buffer | string, type = 'image/jpeg') =>
+  formulaire([['photo', octets, 'photo.jpg', type]]);
+const film = (octets: Buffer | string, type = 'video/mp4') =>
+  formulaire([['video', octets, 'video.mp4', type]]);
 
 describe('photos (POST /users/photos)', () => {
   let banc: Banc;
@@ -41,8 +52,12 @@ describe('photos (POST /users/photos)', () => {
   });
   after(() => banc.detruire());
 
-  const envoyer = (form: FormData, qui = moi) => requete(banc.base, 'POST', '/users/photos', { token: qui.token, form });
-  const mesPhotos = async () => (await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).corps.profil.photos as { url: string }[];
+  const envoyer = (form: FormData, qui = moi) =>
+    requete(banc.base, 'POST', '/users/photos', { token: qui.token, form });
+  const mesPhotos = async () =>
+    (await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).corps.profil.photos as {
+      url: string;
+    }[];
 
   for (const format of ['jpeg', 'png', 'webp'] as const) {
     it(`accepte du ${format} et le sert réencodé en JPEG sous un nom généré`, async () => {
@@ -60,7 +75,9 @@ describe('photos (POST /users/photos)', () => {
   }
 
   it('retire les métadonnées et applique l’orientation', async () => {
-    const avecExif = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#f00' } })
+    const avecExif = await sharp({
+      create: { width: 64, height: 48, channels: 3, background: '#f00' },
+    })
       .jpeg()
       .withExif({ IFD0: { Copyright: 'secret-exif', Artist: 'position-gps' } })
       .withMetadata({ orientation: 6 })
@@ -75,24 +92,93 @@ describe('photos (POST /users/photos)', () => {
   });
 
   it(`garde les 6 photos les plus récentes et efface les fichiers des autres`, async () => {
-    for (let i = 0; i < 6; i++) assert.equal((await envoyer(photo(await image('jpeg')))).status, 201);
+    for (let i = 0; i < 6; i++)
+      assert.equal((await envoyer(photo(await image('jpeg')))).status, 201);
     const photos = await mesPhotos();
     assert.equal(photos.length, 6);
-    const fichiers = fs.readdirSync(path.join(banc.dossier, 'uploads')).filter((f) => f.endsWith('.jpg'));
-    assert.deepEqual(fichiers.sort(), photos.map((p) => decodeURIComponent(p.url.split('/').pop()!)).sort());
+    const fichiers = fs
+      .readdirSync(path.join(banc.dossier, 'uploads'))
+      .filter((f) => f.endsWith('.jpg'));
+    assert.deepEqual(
+      fichiers.sort(),
+      photos.map((p) => decodeURIComponent(p.url.split('/').pop()!)).sort(),
+    );
   });
 
   const refus: [string, () => Promise<FormData>, number, string][] = [
-    ['du texte étiqueté image/jpeg', async () => photo('ceci n’est pas une image'), 400, 'Ta photo doit être une image JPEG, PNG ou WebP'],
-    ['un GIF', async () => photo(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'image/gif'), 400, 'Ta photo doit être une image JPEG, PNG ou WebP'],
-    ['un JPEG tronqué', async () => photo(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3])), 400, 'Ta photo est illisible'],
-    ['plus de 10 Mo', async () => photo(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024)])), 413, 'Ta photo dépasse 10 Mo'],
-    ['plus de 40 mégapixels', async () => photo(await image('png', 8000, 5001), 'image/png'), 400, 'Ta photo dépasse 40 mégapixels'],
-    ['deux photos', async () => formulaire([['photo', await image('jpeg'), 'a.jpg'], ['photo', await image('jpeg'), 'b.jpg']]), 400, 'Envoie un seul fichier, dans la partie « photo »'],
-    ['une photo et un champ', async () => formulaire([['photo', await image('jpeg'), 'a.jpg'], ['legende', 'plage']]), 400, 'Envoie un seul fichier, dans la partie « photo »'],
-    ['un champ avant la photo', async () => formulaire([['legende', 'plage'], ['photo', await image('jpeg'), 'a.jpg']]), 400, 'Envoie un seul fichier, dans la partie « photo »'],
-    ['une partie mal nommée', async () => formulaire([['image', await image('jpeg'), 'a.jpg']]), 400, 'Envoie un seul fichier, dans la partie « photo »'],
-    ['aucune partie', async () => new FormData(), 400, 'Envoie un seul fichier, dans la partie « photo »'],
+    [
+      'du texte étiqueté image/jpeg',
+      async () => photo('ceci n’est pas une image'),
+      400,
+      'Ta photo doit être une image JPEG, PNG ou WebP',
+    ],
+    [
+      'un GIF',
+      async () => photo(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'), 'image/gif'),
+      400,
+      'Ta photo doit être une image JPEG, PNG ou WebP',
+    ],
+    [
+      'un JPEG tronqué',
+      async () => photo(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3])),
+      400,
+      'Ta photo est illisible',
+    ],
+    [
+      'plus de 10 Mo',
+      async () =>
+        photo(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024)])),
+      413,
+      'Ta photo dépasse 10 Mo',
+    ],
+    [
+      'plus de 40 mégapixels',
+      async () => photo(await image('png', 8000, 5001), 'image/png'),
+      400,
+      'Ta photo dépasse 40 mégapixels',
+    ],
+    [
+      'deux photos',
+      async () =>
+        formulaire([
+          ['photo', await image('jpeg'), 'a.jpg'],
+          ['photo', await image('jpeg'), 'b.jpg'],
+        ]),
+      400,
+      'Envoie un seul fichier, dans la partie « photo »',
+    ],
+    [
+      'une photo et un champ',
+      async () =>
+        formulaire([
+          ['photo', await image('jpeg'), 'a.jpg'],
+          ['legende', 'plage'],
+        ]),
+      400,
+      'Envoie un seul fichier, dans la partie « photo »',
+    ],
+    [
+      'un champ avant la photo',
+      async () =>
+        formulaire([
+          ['legende', 'plage'],
+          ['photo', await image('jpeg'), 'a.jpg'],
+        ]),
+      400,
+      'Envoie un seul fichier, dans la partie « photo »',
+    ],
+    [
+      'une partie mal nommée',
+      async () => formulaire([['image', await image('jpeg'), 'a.jpg']]),
+      400,
+      'Envoie un seul fichier, dans la partie « photo »',
+    ],
+    [
+      'aucune partie',
+      async () => new FormData(),
+      400,
+      'Envoie un seul fichier, dans la partie « photo »',
+    ],
   ];
   for (const [cas, corps, status, texte] of refus) {
     it(`${status} pour ${cas}, sans rien stocker`, async () => {
@@ -105,19 +191,33 @@ describe('photos (POST /users/photos)', () => {
   }
 
   for (const [cas, type, corps] of [
-    ['tronqué', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\n\xff\xd8\xffabc'],
+    [
+      'tronqué',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n\r\n\xff\xd8\xffabc',
+    ],
     ['sans séparateur', 'multipart/form-data', 'abc'],
   ]) {
     it(`400 pour un corps multipart ${cas}, et le service continue`, async () => {
-      const r = await requete(banc.base, 'POST', '/users/photos', { token: moi.token, brut: corps, entetes: { 'content-type': type } });
+      const r = await requete(banc.base, 'POST', '/users/photos', {
+        token: moi.token,
+        brut: corps,
+        entetes: { 'content-type': type },
+      });
       assert.equal(r.status, 400);
       assert.equal(r.corps.erreur, 'Le corps multipart est mal formé');
-      assert.equal((await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).status, 200);
+      assert.equal(
+        (await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).status,
+        200,
+      );
     });
   }
 
   it('415 pour un corps JSON', async () => {
-    const r = await requete(banc.base, 'POST', '/users/photos', { token: moi.token, json: { photo: 'x' } });
+    const r = await requete(banc.base, 'POST', '/users/photos', {
+      token: moi.token,
+      json: { photo: 'x' },
+    });
     assert.equal(r.status, 415);
     assert.equal(typeof r.corps.erreur, 'string');
   });
@@ -134,9 +234,15 @@ describe('vidéo (POST et DELETE /users/moi/video)', () => {
   });
   after(() => banc.detruire());
 
-  const envoyer = (form: FormData) => requete(banc.base, 'POST', '/users/moi/video', { token: moi.token, form });
-  const maVideo = async () => (await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).corps.profil.video;
-  const fichiersStockes = () => fs.readdirSync(path.join(banc.dossier, 'uploads'), { recursive: true }).map(String).filter((f) => !f.startsWith('.tmp') || f.includes('/'));
+  const envoyer = (form: FormData) =>
+    requete(banc.base, 'POST', '/users/moi/video', { token: moi.token, form });
+  const maVideo = async () =>
+    (await requete(banc.base, 'GET', '/users/moi', { token: moi.token })).corps.profil.video;
+  const fichiersStockes = () =>
+    fs
+      .readdirSync(path.join(banc.dossier, 'uploads'), { recursive: true })
+      .map(String)
+      .filter((f) => !f.startsWith('.tmp') || f.includes('/'));
 
   it('accepte un MP4 et un QuickTime par leurs octets, et les sert tels quels', async () => {
     const mp4 = video('isom');
@@ -154,19 +260,53 @@ describe('vidéo (POST et DELETE /users/moi/video)', () => {
     assert.equal(mov.status, 201);
     assert.match(mov.corps.video.url, /\.mov$/);
     assert.equal((await fetch(r.corps.video.url)).status, 404, 'la vidéo remplacée est effacée');
-    const carte = (await requete(banc.base, 'GET', '/users/explorer', { token: autre.token })).corps.profils.find(
-      (p: any) => p.utilisateurId === moi.id,
-    );
+    const carte = (
+      await requete(banc.base, 'GET', '/users/explorer', { token: autre.token })
+    ).corps.profils.find((p: any) => p.utilisateurId === moi.id);
     assert.deepEqual(carte.video, { url: mov.corps.video.url });
   });
 
   const refus: [string, () => FormData, number, string][] = [
-    ['un JPEG étiqueté video/mp4', () => film(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0, 0, 0, 0])), 400, 'Ta vidéo doit être un fichier MP4 ou QuickTime'],
-    ['une image HEIC (ftyp heic)', () => film(video('heic')), 400, 'Ta vidéo doit être un fichier MP4 ou QuickTime'],
-    ['un fichier vide', () => film(Buffer.alloc(0)), 400, 'Ta vidéo doit être un fichier MP4 ou QuickTime'],
-    ['plus de 50 Mo', () => film(video('isom', 50 * 1024 * 1024 + 1)), 413, 'Ta vidéo dépasse 50 Mo'],
-    ['deux vidéos', () => formulaire([['video', video('isom'), 'a.mp4'], ['video', video('isom'), 'b.mp4']]), 400, 'Envoie un seul fichier, dans la partie « video »'],
-    ['une partie « photo »', () => formulaire([['photo', video('isom'), 'a.mp4']]), 400, 'Envoie un seul fichier, dans la partie « video »'],
+    [
+      'un JPEG étiqueté video/mp4',
+      () => film(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0, 0, 0, 0])),
+      400,
+      'Ta vidéo doit être un fichier MP4 ou QuickTime',
+    ],
+    [
+      'une image HEIC (ftyp heic)',
+      () => film(video('heic')),
+      400,
+      'Ta vidéo doit être un fichier MP4 ou QuickTime',
+    ],
+    [
+      'un fichier vide',
+      () => film(Buffer.alloc(0)),
+      400,
+      'Ta vidéo doit être un fichier MP4 ou QuickTime',
+    ],
+    [
+      'plus de 50 Mo',
+      () => film(video('isom', 50 * 1024 * 1024 + 1)),
+      413,
+      'Ta vidéo dépasse 50 Mo',
+    ],
+    [
+      'deux vidéos',
+      () =>
+        formulaire([
+          ['video', video('isom'), 'a.mp4'],
+          ['video', video('isom'), 'b.mp4'],
+        ]),
+      400,
+      'Envoie un seul fichier, dans la partie « video »',
+    ],
+    [
+      'une partie « photo »',
+      () => formulaire([['photo', video('isom'), 'a.mp4']]),
+      400,
+      'Envoie un seul fichier, dans la partie « video »',
+    ],
   ];
   for (const [cas, corps, status, texte] of refus) {
     it(`${status} pour ${cas}, sans fichier laissé derrière`, async () => {
@@ -186,7 +326,10 @@ describe('vidéo (POST et DELETE /users/moi/video)', () => {
     assert.equal(r.status, 200);
     assert.equal(await maVideo(), undefined);
     assert.equal((await fetch(url)).status, 404);
-    assert.equal((await requete(banc.base, 'DELETE', '/users/moi/video', { token: moi.token })).status, 200);
+    assert.equal(
+      (await requete(banc.base, 'DELETE', '/users/moi/video', { token: moi.token })).status,
+      200,
+    );
   });
 });
 
@@ -196,7 +339,10 @@ describe('fichiers servis en lecture seule', () => {
   before(async () => {
     banc = await demarrer();
     const moi = await inscrire(banc.base);
-    const r = await requete(banc.base, 'POST', '/users/photos', { token: moi.token, form: photo(await image('jpeg')) });
+    const r = await requete(banc.base, 'POST', '/users/photos', {
+      token: moi.token,
+      form: photo(await image('jpeg')),
+    });
     url = r.corps.photo.url;
   });
   after(() => banc.detruire());
@@ -209,7 +355,13 @@ describe('fichiers servis en lecture seule', () => {
     });
   }
 
-  for (const chemin of ['/media/', '/media/../quivra.db', '/media/%2e%2e/quivra.db', '/media/.tmp/', '/media/inexistant.jpg']) {
+  for (const chemin of [
+    '/media/',
+    '/media/../quivra.db',
+    '/media/%2e%2e/quivra.db',
+    '/media/.tmp/',
+    '/media/inexistant.jpg',
+  ]) {
     it(`GET ${chemin} ne sert rien`, async () => {
       const r = await fetch(banc.base + chemin);
       assert.ok([403, 404].includes(r.status), `statut ${r.status}`);

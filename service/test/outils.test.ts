@@ -48,7 +48,9 @@ describe('categorieDe', () => {
 describe('dates', () => {
   it('reconnaît les vraies dates', () => {
     assert.deepEqual(
-      ['2000-02-29', '1900-02-29', '2023-04-31', '2023-13-01', '2023-1-01', '2023-04-30'].map(dateReelle),
+      ['2000-02-29', '1900-02-29', '2023-04-31', '2023-13-01', '2023-1-01', '2023-04-30'].map(
+        dateReelle,
+      ),
       [true, false, false, false, false, true],
     );
   });
@@ -60,8 +62,20 @@ describe('dates', () => {
   });
   it('la borne de naissance est d’accord avec l’âge', () => {
     for (const jour of ['2026-02-28', '2028-02-29', '2026-12-31', '2026-01-01']) {
-      for (const naissance of ['2008-02-28', '2008-02-29', '2008-03-01', '2010-02-28', '2010-03-01', '2008-12-31', '2008-01-01']) {
-        assert.equal(naissance <= neAuPlusTard(18, jour), age(naissance, jour) >= 18, `${naissance} le ${jour}`);
+      for (const naissance of [
+        '2008-02-28',
+        '2008-02-29',
+        '2008-03-01',
+        '2010-02-28',
+        '2010-03-01',
+        '2008-12-31',
+        '2008-01-01',
+      ]) {
+        assert.equal(
+          naissance <= neAuPlusTard(18, jour),
+          age(naissance, jour) >= 18,
+          `${naissance} le ${jour}`,
+        );
       }
     }
   });

@@ -81,10 +81,17 @@ const emailsConnus = new Set<string>();
 /** Fails when a reply holds a password hash or an e-mail. */
 export function verifierDiscretion(texte: string): void {
   assert.ok(!texte.includes('$argon2'), 'une réponse contient un hash de mot de passe');
-  assert.ok(!/"(email|email_cle|mot_de_passe|mot_de_passe_hash)"\s*:/.test(texte), 'une réponse contient un champ sensible');
+  assert.ok(
+    !/"(email|email_cle|mot_de_passe|mot_de_passe_hash)"\s*:/.test(texte),
+    'une réponse contient un champ sensible',
+  );
   const bas = texte.toLowerCase();
-  assert.ok(!bas.includes(`@${DOMAINE_SEED}`), 'une réponse contient une adresse e-mail de démonstration');
-  for (const e of emailsConnus) assert.ok(!bas.includes(e), 'une réponse contient une adresse e-mail');
+  assert.ok(
+    !bas.includes(`@${DOMAINE_SEED}`),
+    'une réponse contient une adresse e-mail de démonstration',
+  );
+  for (const e of emailsConnus)
+    assert.ok(!bas.includes(e), 'une réponse contient une adresse e-mail');
 }
 
 export interface OptionsRequete {
@@ -96,7 +103,12 @@ export interface OptionsRequete {
   entetes?: Record<string, string>;
 }
 
-export async function requete(base: string, methode: string, chemin: string, o: OptionsRequete = {}): Promise<Reponse> {
+export async function requete(
+  base: string,
+  methode: string,
+  chemin: string,
+  o: OptionsRequete = {},
+): Promise<Reponse> {
   const entetes: Record<string, string> = { ...o.entetes };
   if (o.token) entetes.authorization = `Bearer ${o.token}`;
   let body: BodyInit | undefined;
@@ -150,7 +162,12 @@ export async function inscrire(base: string, champs: ChampsInscription = {}): Pr
   const token = r.corps.token as string;
   const moi = await requete(base, 'GET', '/users/moi', { token });
   assert.equal(moi.status, 200);
-  return { token, id: moi.corps.profil.utilisateurId, email: corps.email, motDePasse: corps.mot_de_passe };
+  return {
+    token,
+    id: moi.corps.profil.utilisateurId,
+    email: corps.email,
+    motDePasse: corps.mot_de_passe,
+  };
 }
 
 export function noterEmail(email: string): void {
@@ -159,22 +176,41 @@ export function noterEmail(email: string): void {
 
 /** Two members who like each other; answers the match id. */
 export async function matcher(base: string, a: Membre, b: Membre): Promise<number> {
-  const r1 = await requete(base, 'POST', '/matches', { token: a.token, json: { cible_id: b.id, action: 'like' } });
+  const r1 = await requete(base, 'POST', '/matches', {
+    token: a.token,
+    json: { cible_id: b.id, action: 'like' },
+  });
   assert.equal(r1.status, 200);
-  const r2 = await requete(base, 'POST', '/matches', { token: b.token, json: { cible_id: a.id, action: 'like' } });
+  const r2 = await requete(base, 'POST', '/matches', {
+    token: b.token,
+    json: { cible_id: a.id, action: 'like' },
+  });
   assert.equal(r2.status, 200);
   assert.ok(r2.corps.match?.id, 'le like réciproque doit créer un match');
   return r2.corps.match.id;
 }
 
-export async function ecrire(base: string, m: Membre, matchId: number, contenu: string): Promise<Reponse> {
-  return requete(base, 'POST', `/chat/conversations/${matchId}/messages`, { token: m.token, json: { contenu } });
+export async function ecrire(
+  base: string,
+  m: Membre,
+  matchId: number,
+  contenu: string,
+): Promise<Reponse> {
+  return requete(base, 'POST', `/chat/conversations/${matchId}/messages`, {
+    token: m.token,
+    json: { contenu },
+  });
 }
 
 /** A live connection; resolves once connected, rejects with the refusal's message. */
 export function connecter(base: string, token: unknown): Promise<Socket> {
   return new Promise((resoudre, rejeter) => {
-    const s = ioClient(base, { auth: { token }, transports: ['websocket'], reconnection: false, forceNew: true });
+    const s = ioClient(base, {
+      auth: { token },
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+    });
     s.once('connect', () => resoudre(s));
     s.once('connect_error', (e) => {
       s.close();

@@ -17,10 +17,17 @@ describe('redémarrage', () => {
     const matchId = await matcher(premier.base, a, b);
     await ecrire(premier.base, a, matchId, 'Premier message');
     await ecrire(premier.base, b, matchId, 'Réponse');
-    await requete(premier.base, 'PUT', '/users/profil', { token: a.token, json: { bio: 'Toujours là', ville: 'Namur', interets: ['Art'] } });
+    await requete(premier.base, 'PUT', '/users/profil', {
+      token: a.token,
+      json: { bio: 'Toujours là', ville: 'Namur', interets: ['Art'] },
+    });
     const avant = {
       matchs: (await requete(premier.base, 'GET', '/matches', { token: a.token })).corps.matchs,
-      messages: (await requete(premier.base, 'GET', `/chat/conversations/${matchId}/messages`, { token: b.token })).corps,
+      messages: (
+        await requete(premier.base, 'GET', `/chat/conversations/${matchId}/messages`, {
+          token: b.token,
+        })
+      ).corps,
     };
     await premier.arreter();
 
@@ -32,14 +39,23 @@ describe('redémarrage', () => {
       avant.matchs.map((m: any) => [m.id, m.partenaire_id, m.dernier_message, m.non_lu]),
     );
     assert.equal(matchs[0].non_lu, 1);
-    const messages = (await requete(second.base, 'GET', `/chat/conversations/${matchId}/messages`, { token: b.token })).corps;
+    const messages = (
+      await requete(second.base, 'GET', `/chat/conversations/${matchId}/messages`, {
+        token: b.token,
+      })
+    ).corps;
     assert.deepEqual(messages, avant.messages);
     const moi = (await requete(second.base, 'GET', '/users/moi', { token: a.token })).corps.profil;
     assert.equal(moi.bio, 'Toujours là');
-    const connexion = await requete(second.base, 'POST', '/auth/connexion', { json: { email: a.email, mot_de_passe: a.motDePasse } });
+    const connexion = await requete(second.base, 'POST', '/auth/connexion', {
+      json: { email: a.email, mot_de_passe: a.motDePasse },
+    });
     assert.equal(connexion.status, 200);
     // A like given before the restart still counts: liking back now makes no second match.
-    const encore = await requete(second.base, 'POST', '/matches', { token: b.token, json: { cible_id: a.id, action: 'like' } });
+    const encore = await requete(second.base, 'POST', '/matches', {
+      token: b.token,
+      json: { cible_id: a.id, action: 'like' },
+    });
     assert.deepEqual(encore.corps, { match: { id: matchId } });
   });
 });

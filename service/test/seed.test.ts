@@ -21,7 +21,11 @@ describe('membres de démonstration', () => {
     assert.equal(n, PERSONNES.length);
     assert.ok(n >= 35 && n <= 45);
     const nouveau = await inscrire(banc.base);
-    const { profils } = (await requete(banc.base, 'GET', '/users/explorer?limit=20&age_min=18&age_max=50', { token: nouveau.token })).corps;
+    const { profils } = (
+      await requete(banc.base, 'GET', '/users/explorer?limit=20&age_min=18&age_max=50', {
+        token: nouveau.token,
+      })
+    ).corps;
     assert.equal(profils.length, 20);
     for (const p of profils) {
       assert.ok(p.photos.length >= 1);
@@ -36,21 +40,36 @@ describe('membres de démonstration', () => {
 
   it(`un nouveau membre reçoit les likes d’un membre de démonstration sur ${PART_ACCUEIL}, et les liker en retour fait un match`, async () => {
     const nouveau = await inscrire(banc.base);
-    const { likes } = (await requete(banc.base, 'GET', '/matches/likes-recus', { token: nouveau.token })).corps;
+    const { likes } = (
+      await requete(banc.base, 'GET', '/matches/likes-recus', { token: nouveau.token })
+    ).corps;
     assert.equal(likes.length, Math.ceil(PERSONNES.length / PART_ACCUEIL));
-    const r = await requete(banc.base, 'POST', '/matches', { token: nouveau.token, json: { cible_id: likes[0].utilisateurId, action: 'like' } });
+    const r = await requete(banc.base, 'POST', '/matches', {
+      token: nouveau.token,
+      json: { cible_id: likes[0].utilisateurId, action: 'like' },
+    });
     assert.ok(r.corps.match?.id);
-    const matchs = (await requete(banc.base, 'GET', '/matches', { token: nouveau.token })).corps.matchs;
-    assert.deepEqual(matchs.map((m: any) => m.partenaire_id), [likes[0].utilisateurId]);
-    const restants = (await requete(banc.base, 'GET', '/matches/likes-recus', { token: nouveau.token })).corps.likes;
+    const matchs = (await requete(banc.base, 'GET', '/matches', { token: nouveau.token })).corps
+      .matchs;
+    assert.deepEqual(
+      matchs.map((m: any) => m.partenaire_id),
+      [likes[0].utilisateurId],
+    );
+    const restants = (
+      await requete(banc.base, 'GET', '/matches/likes-recus', { token: nouveau.token })
+    ).corps.likes;
     assert.equal(restants.length, likes.length - 1);
   });
 
   it('les comptes de démonstration se connectent avec le mot de passe réglé', async () => {
     const email = emailSeed(PERSONNES[2].prenom);
-    const bon = await requete(banc.base, 'POST', '/auth/connexion', { json: { email, mot_de_passe: MOT_DE_PASSE } });
+    const bon = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email, mot_de_passe: MOT_DE_PASSE },
+    });
     assert.equal(bon.status, 200);
-    const mauvais = await requete(banc.base, 'POST', '/auth/connexion', { json: { email, mot_de_passe: 'quivra-demo' } });
+    const mauvais = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email, mot_de_passe: 'quivra-demo' },
+    });
     assert.equal(mauvais.status, 401);
   });
 
@@ -61,7 +80,9 @@ describe('membres de démonstration', () => {
     await inscrire(banc.base);
     await reinitialiser(ctx);
     assert.equal((await ctx.db.selectFrom('utilisateurs').selectAll().execute()).length, 0);
-    const restants = fs.readdirSync(path.join(banc.dossier, 'uploads')).filter((f) => f.endsWith('.jpg'));
+    const restants = fs
+      .readdirSync(path.join(banc.dossier, 'uploads'))
+      .filter((f) => f.endsWith('.jpg'));
     assert.deepEqual(restants, []);
     assert.equal(await seeder(ctx, { portraits: false }), PERSONNES.length);
   });

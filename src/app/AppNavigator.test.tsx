@@ -61,11 +61,26 @@ jest.mock('@/screens/profile/ProfilScreen', () => {
     },
   };
 });
-jest.mock('@/screens/browse/ExploreScreen', () => ({ __esModule: true, default: mockEcran('Explore') }));
-jest.mock('@/screens/browse/LikesScreen', () => ({ __esModule: true, default: mockEcran('Likes') }));
-jest.mock('@/screens/conversations/MatchScreen', () => ({ __esModule: true, default: mockEcran('Matchs') }));
-jest.mock('@/screens/conversations/ChatScreen', () => ({ __esModule: true, default: mockEcran('Chat') }));
-jest.mock('@/screens/exchange/EchangeScreen', () => ({ __esModule: true, default: mockEcran('Echange') }));
+jest.mock('@/screens/browse/ExploreScreen', () => ({
+  __esModule: true,
+  default: mockEcran('Explore'),
+}));
+jest.mock('@/screens/browse/LikesScreen', () => ({
+  __esModule: true,
+  default: mockEcran('Likes'),
+}));
+jest.mock('@/screens/conversations/MatchScreen', () => ({
+  __esModule: true,
+  default: mockEcran('Matchs'),
+}));
+jest.mock('@/screens/conversations/ChatScreen', () => ({
+  __esModule: true,
+  default: mockEcran('Chat'),
+}));
+jest.mock('@/screens/exchange/EchangeScreen', () => ({
+  __esModule: true,
+  default: mockEcran('Echange'),
+}));
 jest.mock('@/screens/astro/AstroScreen', () => ({ __esModule: true, default: mockEcran('Astro') }));
 
 const getItem = store.getItem as jest.Mock;
@@ -155,7 +170,9 @@ describe('rail', () => {
   }
 
   it('switches from the placeholder to the picked photo at once, with fixed texts', async () => {
-    getItem.mockImplementation(async (k: string) => ({ rgpd_ok: '1', quivra_token: 't' })[k] ?? null);
+    getItem.mockImplementation(
+      async (k: string) => ({ rgpd_ok: '1', quivra_token: 't' })[k] ?? null,
+    );
     render(
       <AuthProvider>
         <AppNavigator />

@@ -20,7 +20,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: couleurs.bg, card: couleurs.bg, primary: couleurs.brandL },
+  colors: {
+    ...DarkTheme.colors,
+    background: couleurs.bg,
+    card: couleurs.bg,
+    primary: couleurs.brandL,
+  },
 };
 
 export type Ecran = 'attente' | 'consentement' | 'connexion' | 'connecte';
@@ -69,7 +74,9 @@ export function AppNavigator() {
 
   return (
     <NavigationContainer theme={theme}>
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}
+      >
         {ecran === 'connecte' ? (
           <>
             <Stack.Screen name="Principal" component={NavigationPrincipale} />
@@ -95,5 +102,10 @@ export function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  attente: { flex: 1, backgroundColor: couleurs.bg, alignItems: 'center', justifyContent: 'center' },
+  attente: {
+    flex: 1,
+    backgroundColor: couleurs.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -15,7 +15,13 @@ export function ConfigErrorScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  fond: { flex: 1, backgroundColor: couleurs.bg, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  fond: {
+    flex: 1,
+    backgroundColor: couleurs.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   titre: { color: couleurs.nope, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   texte: { color: couleurs.txtS65, fontSize: 15, textAlign: 'center', lineHeight: 22 },
 });

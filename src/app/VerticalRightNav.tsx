@@ -15,11 +15,35 @@ type Entree = {
 } & ({ image: ImageSourcePropType; teinte: boolean } | { glyphe: string });
 
 const ENTREES: Entree[] = [
-  { route: 'Swipe', label: 'Découvrir', texte: '4.2k', image: require('../../assets/icon_swipe.png'), teinte: false },
+  {
+    route: 'Swipe',
+    label: 'Découvrir',
+    texte: '4.2k',
+    image: require('../../assets/icon_swipe.png'),
+    teinte: false,
+  },
   { route: 'Explore', label: 'Explorer', texte: '1.8k', glyphe: '⊙' },
-  { route: 'Likes', label: 'Likes reçus', texte: '347', image: require('../../assets/icon_likes.png'), teinte: true },
-  { route: 'Matchs', label: 'Messages', texte: '89', image: require('../../assets/icon_messages.png'), teinte: true },
-  { route: 'Echange', label: 'Échange culturel', texte: '23', image: require('../../assets/icon_echange.png'), teinte: true },
+  {
+    route: 'Likes',
+    label: 'Likes reçus',
+    texte: '347',
+    image: require('../../assets/icon_likes.png'),
+    teinte: true,
+  },
+  {
+    route: 'Matchs',
+    label: 'Messages',
+    texte: '89',
+    image: require('../../assets/icon_messages.png'),
+    teinte: true,
+  },
+  {
+    route: 'Echange',
+    label: 'Échange culturel',
+    texte: '23',
+    image: require('../../assets/icon_echange.png'),
+    teinte: true,
+  },
 ];
 
 // Each name starts with the entry's own words and then says what it shows, so

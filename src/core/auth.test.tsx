@@ -49,7 +49,12 @@ beforeEach(() => {
 describe('start-up read', () => {
   it.each([
     ['an empty store', {}, null, null],
-    ['a token and a photo', { quivra_token: 't1', profile_photo: 'file:///p.jpg' }, 't1', 'file:///p.jpg'],
+    [
+      'a token and a photo',
+      { quivra_token: 't1', profile_photo: 'file:///p.jpg' },
+      't1',
+      'file:///p.jpg',
+    ],
     ['an empty photo entry', { quivra_token: 't1', profile_photo: '' }, 't1', null],
     ['an empty token entry', { quivra_token: '' }, '', null],
     ['the demo marker', { quivra_token: 'visit_mark' }, 'visit_mark', null],

@@ -1,5 +1,13 @@
 // Who is signed in. The only state that screens share.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { deleteItem, getItem, setItem } from '@/platform/secureStore';
 

@@ -11,7 +11,9 @@ export function normaliserBaseUrl(brute: string | undefined): string {
 export const BASE_URL: string = normaliserBaseUrl(process.env.EXPO_PUBLIC_API_URL);
 
 function estBoucleLocale(hote: string): boolean {
-  return hote === 'localhost' || hote === '[::1]' || hote === '::1' || /^127(\.\d{1,3}){3}$/.test(hote);
+  return (
+    hote === 'localhost' || hote === '[::1]' || hote === '::1' || /^127(\.\d{1,3}){3}$/.test(hote)
+  );
 }
 
 /**

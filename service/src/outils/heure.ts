@@ -1,7 +1,20 @@
 // The `heure` display text of a match: "maintenant", "14h32", "hier", or a date,
 // in the zone the service is set to.
 
-const MOIS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
+const MOIS = [
+  'janv.',
+  'févr.',
+  'mars',
+  'avr.',
+  'mai',
+  'juin',
+  'juil.',
+  'août',
+  'sept.',
+  'oct.',
+  'nov.',
+  'déc.',
+];
 
 interface Parties {
   annee: number;
@@ -34,7 +47,9 @@ function parties(d: Date, zone: string): Parties {
 
 /** Days between two calendar dates, counted without regard to the hour. */
 function ecartJours(a: Parties, b: Parties): number {
-  return Math.round((Date.UTC(b.annee, b.mois - 1, b.jour) - Date.UTC(a.annee, a.mois - 1, a.jour)) / 86_400_000);
+  return Math.round(
+    (Date.UTC(b.annee, b.mois - 1, b.jour) - Date.UTC(a.annee, a.mois - 1, a.jour)) / 86_400_000,
+  );
 }
 
 export function texteHeure(instant: Date, maintenant: Date, zone: string): string {

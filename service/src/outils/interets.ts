@@ -19,7 +19,17 @@ export type Categorie = (typeof CATEGORIES)[number];
 
 const SYNONYMES: Record<Categorie, string[]> = {
   musique: ['musique', 'musiques', 'music', 'chant', 'danse', 'concert', 'concerts'],
-  sport: ['sport', 'sports', 'fitness', 'football', 'foot', 'rugby', 'running', 'natation', 'basket'],
+  sport: [
+    'sport',
+    'sports',
+    'fitness',
+    'football',
+    'foot',
+    'rugby',
+    'running',
+    'natation',
+    'basket',
+  ],
   voyage: ['voyage', 'voyages', 'voyager', 'travel'],
   cuisine: ['cuisine', 'food', 'gastronomie', 'patisserie'],
   art: ['art', 'arts', 'dessin', 'peinture', 'photo', 'photographie', 'creation'],

@@ -32,14 +32,18 @@ const schemaInscription = (jour: string) =>
     date_nais: z
       .string({ error: 'Indique ta date de naissance' })
       .trim()
-      .refine(dateReelle, { error: 'Ta date de naissance doit être une vraie date au format AAAA-MM-JJ' })
+      .refine(dateReelle, {
+        error: 'Ta date de naissance doit être une vraie date au format AAAA-MM-JJ',
+      })
       .refine((d) => !dateReelle(d) || age(d, jour) >= 18, {
         error: 'Tu dois avoir au moins 18 ans pour t’inscrire',
       })
       .refine((d) => !dateReelle(d) || age(d, jour) <= 120, {
         error: "Ta date de naissance n'est pas plausible",
       }),
-    genre: z.enum(['homme', 'femme', 'autre'], { error: 'Choisis un genre : homme, femme ou autre' }),
+    genre: z.enum(['homme', 'femme', 'autre'], {
+      error: 'Choisis un genre : homme, femme ou autre',
+    }),
   });
 
 const schemaConnexion = z.object({
@@ -51,7 +55,11 @@ async function creerJeton(ctx: Contexte, utilisateurId: number): Promise<string>
   const jeton = nouveauJeton();
   await ctx.db
     .insertInto('jetons')
-    .values({ hash: hashJeton(jeton), utilisateur_id: utilisateurId, cree_le: ctx.maintenant().toISOString() })
+    .values({
+      hash: hashJeton(jeton),
+      utilisateur_id: utilisateurId,
+      cree_le: ctx.maintenant().toISOString(),
+    })
     .execute();
   return jeton;
 }
@@ -68,7 +76,11 @@ export function routesAuth(app: FastifyInstance, ctx: Contexte): void {
     // so every fault is told at once.
     const email = typeof brut.email === 'string' ? cleEmail(brut.email) : '';
     if (email !== '') {
-      const pris = await ctx.db.selectFrom('utilisateurs').select('id').where('email_cle', '=', email).executeTakeFirst();
+      const pris = await ctx.db
+        .selectFrom('utilisateurs')
+        .select('id')
+        .where('email_cle', '=', email)
+        .executeTakeFirst();
       if (pris) fautes.push('Un compte existe déjà avec cette adresse e-mail');
     }
     if (!r.success || fautes.length > 0) throw echecs(400, fautes);
@@ -96,9 +108,15 @@ export function routesAuth(app: FastifyInstance, ctx: Contexte): void {
         })
         .onConflict((oc) => oc.column('email_cle').doNothing())
         .returning('id')
-        .executeTakeFirstOrThrow(() => echecs(400, ['Un compte existe déjà avec cette adresse e-mail']));
+        .executeTakeFirstOrThrow(() =>
+          echecs(400, ['Un compte existe déjà avec cette adresse e-mail']),
+        );
       // The seeded members who welcome newcomers like this one at once.
-      const accueillants = await trx.selectFrom('utilisateurs').select('id').where('aime_nouveaux', '=', 1).execute();
+      const accueillants = await trx
+        .selectFrom('utilisateurs')
+        .select('id')
+        .where('aime_nouveaux', '=', 1)
+        .execute();
       if (accueillants.length > 0) {
         await trx
           .insertInto('likes')

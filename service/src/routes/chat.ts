@@ -29,7 +29,11 @@ export type Acces = { ok: true; partenaireId: number } | { ok: false; status: 40
 
 /** Whether `utilisateurId` may read and write the conversation of `matchId`. */
 export async function acces(db: Db, matchId: number, utilisateurId: number): Promise<Acces> {
-  const m = await db.selectFrom('matchs').select(['membre_a', 'membre_b']).where('id', '=', matchId).executeTakeFirst();
+  const m = await db
+    .selectFrom('matchs')
+    .select(['membre_a', 'membre_b'])
+    .where('id', '=', matchId)
+    .executeTakeFirst();
   if (!m) return { ok: false, status: 404 };
   if (m.membre_a === utilisateurId) return { ok: true, partenaireId: m.membre_b };
   if (m.membre_b === utilisateurId) return { ok: true, partenaireId: m.membre_a };
@@ -41,7 +45,7 @@ export async function exigerAcces(db: Db, matchId: number, utilisateurId: number
   if (a.ok) return a.partenaireId;
   throw a.status === 404
     ? echec(404, 'Cette conversation est introuvable')
-    : echec(403, "Tu ne fais pas partie de cette conversation");
+    : echec(403, 'Tu ne fais pas partie de cette conversation');
 }
 
 /** Marks the partner's messages of a conversation read by `lecteur`. */
@@ -81,12 +85,27 @@ export function routesChat(app: FastifyInstance, ctx: Contexte): void {
     const cree_le = ctx.maintenant().toISOString();
     const { id } = await ctx.db
       .insertInto('messages')
-      .values({ match_id: matchId, expediteur_id: req.utilisateurId, contenu, cree_le, lu_le: null })
+      .values({
+        match_id: matchId,
+        expediteur_id: req.utilisateurId,
+        contenu,
+        cree_le,
+        lu_le: null,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const message: RecordMessage = { id, match_id: matchId, expediteur_id: req.utilisateurId, contenu, cree_le };
+    const message: RecordMessage = {
+      id,
+      match_id: matchId,
+      expediteur_id: req.utilisateurId,
+      contenu,
+      cree_le,
+    };
     // The sender's own devices already show the message they wrote: they are left out.
-    ctx.io?.to(salleConversation(matchId)).except(salleMembre(req.utilisateurId)).emit('nouveau_message', message);
+    ctx.io
+      ?.to(salleConversation(matchId))
+      .except(salleMembre(req.utilisateurId))
+      .emit('nouveau_message', message);
     return reply.code(201).send({ message });
   });
 }

@@ -25,7 +25,11 @@ export function routesMatches(app: FastifyInstance, ctx: Contexte): void {
     const f = valider(schemaLike, req.body);
     const moi = req.utilisateurId;
     if (f.cible_id === moi) throw echec(400, 'Tu ne peux pas te liker toi-même');
-    const cible = await ctx.db.selectFrom('utilisateurs').select('id').where('id', '=', f.cible_id).executeTakeFirst();
+    const cible = await ctx.db
+      .selectFrom('utilisateurs')
+      .select('id')
+      .where('id', '=', f.cible_id)
+      .executeTakeFirst();
     if (!cible) throw echec(404, 'Ce membre est introuvable');
     const maintenant = ctx.maintenant().toISOString();
     const matchId = await ctx.db.transaction().execute(async (trx) => {
@@ -70,7 +74,14 @@ export function routesMatches(app: FastifyInstance, ctx: Contexte): void {
           ]),
         ),
       )
-      .select(['m.id', 'm.cree_le', 'p.id as partenaire_id', 'p.prenom', 'p.date_nais', 'p.gradient'])
+      .select([
+        'm.id',
+        'm.cree_le',
+        'p.id as partenaire_id',
+        'p.prenom',
+        'p.date_nais',
+        'p.gradient',
+      ])
       .select((eb) => [
         eb
           .selectFrom('messages as d')

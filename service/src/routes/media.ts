@@ -27,12 +27,37 @@ export type TypeImage = 'jpeg' | 'png' | 'webp';
 
 export function typeImage(t: Buffer): TypeImage | null {
   if (t.length >= 3 && t[0] === 0xff && t[1] === 0xd8 && t[2] === 0xff) return 'jpeg';
-  if (t.length >= 8 && t.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (t.length >= 12 && t.toString('latin1', 0, 4) === 'RIFF' && t.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (
+    t.length >= 8 &&
+    t.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (
+    t.length >= 12 &&
+    t.toString('latin1', 0, 4) === 'RIFF' &&
+    t.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return 'webp';
   return null;
 }
 
-const MARQUES_MP4 = new Set(['isom', 'iso2', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'MSNV', 'dash', '3gp4', '3gp5', '3gp6', '3g2a']);
+const MARQUES_MP4 = new Set([
+  'isom',
+  'iso2',
+  'iso4',
+  'iso5',
+  'iso6',
+  'mp41',
+  'mp42',
+  'avc1',
+  'M4V ',
+  'MSNV',
+  'dash',
+  '3gp4',
+  '3gp5',
+  '3gp6',
+  '3g2a',
+]);
 
 /** "mov" or "mp4" for a QuickTime or MP4 file, by its leading "ftyp" box. */
 export function typeVideo(t: Buffer): 'mp4' | 'mov' | null {
@@ -58,21 +83,30 @@ async function unSeulFichier<T>(
   let resultat: { v: T } | null = null;
   let autres = 0;
   try {
-    for await (const part of req.parts({ limits: { fileSize: maxOctets, files: 3, fields: 3, parts: 4 } })) {
+    for await (const part of req.parts({
+      limits: { fileSize: maxOctets, files: 3, fields: 3, parts: 4 },
+    })) {
       if (part.type === 'file' && part.fieldname === nom && resultat === null && autres === 0) {
         resultat = { v: await traiter(part) };
       } else {
         autres += 1;
-        if (part.type === 'file') await pipeline(part.file, new Writable({ write: (_c, _e, fin) => fin() }));
+        if (part.type === 'file')
+          await pipeline(part.file, new Writable({ write: (_c, _e, fin) => fin() }));
       }
     }
   } catch (e) {
     if (resultat) await annuler(resultat.v);
     const code = (e as { code?: string }).code;
-    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') throw echec(400, faute);
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      throw echec(400, faute);
     // Our own refusals, the plugin's coded errors and file-system failures keep
     // their meaning; anything else comes from parsing a malformed body.
-    if (e instanceof ErreurService || code?.startsWith('FST_') || (e as { syscall?: string }).syscall) throw e;
+    if (
+      e instanceof ErreurService ||
+      code?.startsWith('FST_') ||
+      (e as { syscall?: string }).syscall
+    )
+      throw e;
     throw echec(400, 'Le corps multipart est mal formé');
   }
   if (resultat === null || autres > 0) {
@@ -112,7 +146,8 @@ export function routesMedia(app: FastifyInstance, ctx: Contexte): void {
     try {
       const meta = await sharp(octets, { limitInputPixels: false }).metadata();
       if (!meta.width || !meta.height) throw echec(400, 'Ta photo est illisible');
-      if (meta.width * meta.height > PHOTO_MAX_PIXELS) throw echec(400, 'Ta photo dépasse 40 mégapixels');
+      if (meta.width * meta.height > PHOTO_MAX_PIXELS)
+        throw echec(400, 'Ta photo dépasse 40 mégapixels');
       jpeg = await sharp(octets, { limitInputPixels: PHOTO_MAX_PIXELS })
         .rotate()
         .resize({ width: COTE_MAX, height: COTE_MAX, fit: 'inside', withoutEnlargement: true })
@@ -134,7 +169,8 @@ export function routesMedia(app: FastifyInstance, ctx: Contexte): void {
         .where('utilisateur_id', '=', id)
         .executeTakeFirst();
       // The newest photo comes first: it is the one the profile shows.
-      const position = premiere?.p === null || premiere?.p === undefined ? 0 : Number(premiere.p) - 1;
+      const position =
+        premiere?.p === null || premiere?.p === undefined ? 0 : Number(premiere.p) - 1;
       await trx
         .insertInto('photos')
         .values({ utilisateur_id: id, fichier, position, cree_le: ctx.maintenant().toISOString() })
@@ -208,7 +244,11 @@ export function routesMedia(app: FastifyInstance, ctx: Contexte): void {
     await fsp.rename(brouillon, path.join(dossier, fichier));
     const id = req.utilisateurId;
     const ancienne = await ctx.db.transaction().execute(async (trx) => {
-      const a = await trx.selectFrom('utilisateurs').select('video').where('id', '=', id).executeTakeFirst();
+      const a = await trx
+        .selectFrom('utilisateurs')
+        .select('video')
+        .where('id', '=', id)
+        .executeTakeFirst();
       await trx.updateTable('utilisateurs').set({ video: fichier }).where('id', '=', id).execute();
       return a?.video ?? null;
     });
@@ -219,7 +259,11 @@ export function routesMedia(app: FastifyInstance, ctx: Contexte): void {
   app.delete('/users/moi/video', garde, async (req) => {
     const id = req.utilisateurId;
     const ancienne = await ctx.db.transaction().execute(async (trx) => {
-      const a = await trx.selectFrom('utilisateurs').select('video').where('id', '=', id).executeTakeFirst();
+      const a = await trx
+        .selectFrom('utilisateurs')
+        .select('video')
+        .where('id', '=', id)
+        .executeTakeFirst();
       await trx.updateTable('utilisateurs').set({ video: null }).where('id', '=', id).execute();
       return a?.video ?? null;
     });

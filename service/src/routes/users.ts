@@ -4,7 +4,15 @@ import { z } from 'zod';
 
 import { baseMedia, type Contexte, exigerMembre, idDeChemin } from '../contexte.ts';
 import { echec, texteBorne, valider } from '../erreurs.ts';
-import { carte, chargerDetails, COLONNES_PUBLIQUES, membre, profilMoi, profilPublic, traits } from '../membres.ts';
+import {
+  carte,
+  chargerDetails,
+  COLONNES_PUBLIQUES,
+  membre,
+  profilMoi,
+  profilPublic,
+  traits,
+} from '../membres.ts';
 import { aujourdhui, neAuPlusTard } from '../outils/dates.ts';
 import { CATEGORIES, categorieDe } from '../outils/interets.ts';
 
@@ -28,15 +36,38 @@ const schemaExplorer = z
 
 const schemaProfil = z.strictObject(
   {
-    bio: texteBorne(300, 'Ta bio doit tenir en 300 caractères', '« bio » doit être un texte', 'Le champ « bio » est obligatoire'),
-    ville: texteBorne(100, 'Ta ville doit tenir en 100 caractères', '« ville » doit être un texte', 'Le champ « ville » est obligatoire'),
+    bio: texteBorne(
+      300,
+      'Ta bio doit tenir en 300 caractères',
+      '« bio » doit être un texte',
+      'Le champ « bio » est obligatoire',
+    ),
+    ville: texteBorne(
+      100,
+      'Ta ville doit tenir en 100 caractères',
+      '« ville » doit être un texte',
+      'Le champ « ville » est obligatoire',
+    ),
     interets: z
-      .array(texteBorne(40, 'Chaque centre d’intérêt doit tenir en 40 caractères', 'Chaque centre d’intérêt doit être un texte'), {
-        error: (iss) => (iss.input === undefined ? 'Le champ « interets » est obligatoire' : '« interets » doit être une liste de textes'),
-      })
+      .array(
+        texteBorne(
+          40,
+          'Chaque centre d’intérêt doit tenir en 40 caractères',
+          'Chaque centre d’intérêt doit être un texte',
+        ),
+        {
+          error: (iss) =>
+            iss.input === undefined
+              ? 'Le champ « interets » est obligatoire'
+              : '« interets » doit être une liste de textes',
+        },
+      )
       .max(12, { error: 'Tu peux choisir 12 centres d’intérêt au plus' }),
   },
-  { error: (iss) => (iss.code === 'unrecognized_keys' ? `Champ non accepté : ${iss.keys.join(', ')}` : undefined) },
+  {
+    error: (iss) =>
+      iss.code === 'unrecognized_keys' ? `Champ non accepté : ${iss.keys.join(', ')}` : undefined,
+  },
 );
 
 export async function envoyerProfilMoi(ctx: Contexte, id: number, base: string) {
@@ -68,7 +99,8 @@ export function routesUsers(app: FastifyInstance, ctx: Contexte): void {
           ),
         );
       if (q.age_min !== undefined) r = r.where('u.date_nais', '<=', neAuPlusTard(q.age_min, jour));
-      if (q.age_max !== undefined) r = r.where('u.date_nais', '>', neAuPlusTard(q.age_max + 1, jour));
+      if (q.age_max !== undefined)
+        r = r.where('u.date_nais', '>', neAuPlusTard(q.age_max + 1, jour));
       if (q.interet !== undefined) {
         const categorie = q.interet;
         r = r.where(({ exists, selectFrom }) =>
@@ -86,11 +118,18 @@ export function routesUsers(app: FastifyInstance, ctx: Contexte): void {
     // match. Two queries, each able to stop after `limit` rows, in place of one
     // that would sort every candidate.
     const fans = await candidats()
-      .innerJoin('likes as recu', (j) => j.onRef('recu.auteur_id', '=', 'u.id').on('recu.cible_id', '=', moi))
+      .innerJoin('likes as recu', (j) =>
+        j.onRef('recu.auteur_id', '=', 'u.id').on('recu.cible_id', '=', moi),
+      )
       .limit(q.limit)
       .execute();
     const dejaLa = new Set(fans.map((f) => f.id));
-    const autres = fans.length >= q.limit ? [] : await candidats().limit(q.limit + fans.length).execute();
+    const autres =
+      fans.length >= q.limit
+        ? []
+        : await candidats()
+            .limit(q.limit + fans.length)
+            .execute();
     const lignes = [...fans, ...autres.filter((l) => !dejaLa.has(l.id))].slice(0, q.limit);
     const moiLigne = await membre(ctx, moi);
     if (!moiLigne) throw echec(401, 'Ta session a expiré, reconnecte-toi');
@@ -100,18 +139,31 @@ export function routesUsers(app: FastifyInstance, ctx: Contexte): void {
     return { profils: lignes.map((l) => carte(ctx, l, details, mesTraits, base)) };
   });
 
-  app.get('/users/moi', garde, async (req) => envoyerProfilMoi(ctx, req.utilisateurId, baseMedia(ctx, req)));
+  app.get('/users/moi', garde, async (req) =>
+    envoyerProfilMoi(ctx, req.utilisateurId, baseMedia(ctx, req)),
+  );
 
   app.put('/users/profil', garde, async (req) => {
     const f = valider(schemaProfil, req.body);
     const id = req.utilisateurId;
     await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('utilisateurs').set({ bio: f.bio, ville: f.ville }).where('id', '=', id).execute();
+      await trx
+        .updateTable('utilisateurs')
+        .set({ bio: f.bio, ville: f.ville })
+        .where('id', '=', id)
+        .execute();
       await trx.deleteFrom('interets').where('utilisateur_id', '=', id).execute();
       if (f.interets.length > 0) {
         await trx
           .insertInto('interets')
-          .values(f.interets.map((libelle, position) => ({ utilisateur_id: id, position, libelle, categorie: categorieDe(libelle) })))
+          .values(
+            f.interets.map((libelle, position) => ({
+              utilisateur_id: id,
+              position,
+              libelle,
+              categorie: categorieDe(libelle),
+            })),
+          )
           .execute();
       }
     });

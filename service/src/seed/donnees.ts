@@ -51,12 +51,44 @@ export const PERSONNES: Personne[] = [
   { prenom: 'Louis', genre: 'homme', origine: 'eu' },
 ];
 
-export const VILLES_MG = ['Antananarivo', 'Toamasina', 'Antsirabe', 'Mahajanga', 'Fianarantsoa', 'Toliara', 'Nosy Be', 'Antsiranana'];
-export const VILLES_FR = ['Paris', 'Lyon', 'Marseille', 'Bordeaux', 'Toulouse', 'Lille', 'Nantes', 'Montpellier', 'Strasbourg'];
+export const VILLES_MG = [
+  'Antananarivo',
+  'Toamasina',
+  'Antsirabe',
+  'Mahajanga',
+  'Fianarantsoa',
+  'Toliara',
+  'Nosy Be',
+  'Antsiranana',
+];
+export const VILLES_FR = [
+  'Paris',
+  'Lyon',
+  'Marseille',
+  'Bordeaux',
+  'Toulouse',
+  'Lille',
+  'Nantes',
+  'Montpellier',
+  'Strasbourg',
+];
 export const VILLES_BE = ['Bruxelles', 'Liège', 'Namur', 'Gand', 'Charleroi'];
 
 /** The app's own interest chips, so that seeded interests show as chips when edited. */
-export const INTERETS = ['Sport', 'Cuisine', 'Voyage', 'Musique', 'Lecture', 'Cinéma', 'Jeux', 'Nature', 'Art', 'Yoga', 'Tech', 'Danse'];
+export const INTERETS = [
+  'Sport',
+  'Cuisine',
+  'Voyage',
+  'Musique',
+  'Lecture',
+  'Cinéma',
+  'Jeux',
+  'Nature',
+  'Art',
+  'Yoga',
+  'Tech',
+  'Danse',
+];
 
 /** How each interest reads inside a sentence: with its article, and bare. */
 const EN_PHRASE: Record<string, [string, string]> = {
@@ -136,7 +168,8 @@ export function generateur(depart: number): () => number {
   };
 }
 
-export const choisir = <T>(alea: () => number, liste: readonly T[]): T => liste[Math.floor(alea() * liste.length)];
+export const choisir = <T>(alea: () => number, liste: readonly T[]): T =>
+  liste[Math.floor(alea() * liste.length)];
 
 export function melanger<T>(alea: () => number, liste: readonly T[]): T[] {
   const l = [...liste];

@@ -10,7 +10,18 @@ import { aujourdhui } from '../outils/dates.ts';
 import { degradePour } from '../outils/degrades.ts';
 import { categorieDe } from '../outils/interets.ts';
 import { nomFichier } from '../securite.ts';
-import { bio, choisir, generateur, INTERETS, melanger, PERSONNES, PROFESSIONS, VILLES_BE, VILLES_FR, VILLES_MG } from './donnees.ts';
+import {
+  bio,
+  choisir,
+  generateur,
+  INTERETS,
+  melanger,
+  PERSONNES,
+  PROFESSIONS,
+  VILLES_BE,
+  VILLES_FR,
+  VILLES_MG,
+} from './donnees.ts';
 import { jpegPortrait, traitsPortrait } from './portraits.ts';
 
 /** Every `PART_ACCUEIL`-th seeded member likes each newcomer: 10 of the 40. */
@@ -57,7 +68,16 @@ export async function seeder(ctx: Contexte, options: OptionsSeed = {}): Promise<
   try {
     const lignes: { membre: NouvelUtilisateur; interets: string[]; photos: string[] }[] = [];
     for (const [i, p] of PERSONNES.entries()) {
-      const pays = p.origine === 'mg' ? (alea() < 0.7 ? VILLES_MG : alea() < 0.7 ? VILLES_FR : VILLES_BE) : alea() < 0.7 ? VILLES_FR : VILLES_BE;
+      const pays =
+        p.origine === 'mg'
+          ? alea() < 0.7
+            ? VILLES_MG
+            : alea() < 0.7
+              ? VILLES_FR
+              : VILLES_BE
+          : alea() < 0.7
+            ? VILLES_FR
+            : VILLES_BE;
       const age = 21 + Math.floor(alea() * 22);
       const mois = 1 + Math.floor(alea() * 12);
       const jourNais = 1 + Math.floor(alea() * 28);
@@ -99,17 +119,35 @@ export async function seeder(ctx: Contexte, options: OptionsSeed = {}): Promise<
     }
     await ctx.db.transaction().execute(async (trx) => {
       for (const l of lignes) {
-        const { id } = await trx.insertInto('utilisateurs').values(l.membre).returning('id').executeTakeFirstOrThrow();
+        const { id } = await trx
+          .insertInto('utilisateurs')
+          .values(l.membre)
+          .returning('id')
+          .executeTakeFirstOrThrow();
         if (l.interets.length > 0) {
           await trx
             .insertInto('interets')
-            .values(l.interets.map((libelle, position) => ({ utilisateur_id: id, position, libelle, categorie: categorieDe(libelle) })))
+            .values(
+              l.interets.map((libelle, position) => ({
+                utilisateur_id: id,
+                position,
+                libelle,
+                categorie: categorieDe(libelle),
+              })),
+            )
             .execute();
         }
         if (l.photos.length > 0) {
           await trx
             .insertInto('photos')
-            .values(l.photos.map((fichier, position) => ({ utilisateur_id: id, fichier, position, cree_le: l.membre.cree_le })))
+            .values(
+              l.photos.map((fichier, position) => ({
+                utilisateur_id: id,
+                fichier,
+                position,
+                cree_le: l.membre.cree_le,
+              })),
+            )
             .execute();
         }
       }
@@ -126,11 +164,20 @@ const NOM_STOCKE = /^[0-9a-f]{32}\.(jpg|mp4|mov)$/;
 /** Empties every table and removes the stored media: a fresh start. */
 export async function reinitialiser(ctx: Contexte): Promise<void> {
   await ctx.db.transaction().execute(async (trx) => {
-    for (const t of ['messages', 'matchs', 'likes', 'photos', 'interets', 'jetons', 'utilisateurs'] as const) {
+    for (const t of [
+      'messages',
+      'matchs',
+      'likes',
+      'photos',
+      'interets',
+      'jetons',
+      'utilisateurs',
+    ] as const) {
       await trx.deleteFrom(t).execute();
     }
   });
   const noms = await fsp.readdir(ctx.config.uploadDir).catch(() => [] as string[]);
-  for (const n of noms) if (NOM_STOCKE.test(n)) await fsp.rm(path.join(ctx.config.uploadDir, n), { force: true });
+  for (const n of noms)
+    if (NOM_STOCKE.test(n)) await fsp.rm(path.join(ctx.config.uploadDir, n), { force: true });
   await fsp.rm(path.join(ctx.config.uploadDir, '.tmp'), { recursive: true, force: true });
 }

@@ -11,7 +11,18 @@ const PEAUX_MG = ['#8d5524', '#a0662f', '#6b3e1f', '#7a4a2a', '#b9774a', '#c6864
 const PEAUX_EU = ['#f1c27d', '#e0ac69', '#ffdbac', '#c68642', '#d9a066', '#a0662f'];
 const CHEVEUX_MG = ['#141414', '#1f1510', '#2e1d12', '#3b2417'];
 const CHEVEUX_EU = ['#1f1510', '#3b2417', '#5a3825', '#7a3b1a', '#b88a4a', '#d4b06a'];
-const HABITS = ['#9B1FC1', '#CC44CC', '#00B4D8', '#00CC66', '#FC3D32', '#FFAE00', '#6B7FD7', '#FF9550', '#2a7a4a', '#f4f0e8'];
+const HABITS = [
+  '#9B1FC1',
+  '#CC44CC',
+  '#00B4D8',
+  '#00CC66',
+  '#FC3D32',
+  '#FFAE00',
+  '#6B7FD7',
+  '#FF9550',
+  '#2a7a4a',
+  '#f4f0e8',
+];
 const FONDS: [string, string][] = [
   ['#ffb88c', '#de6262'],
   ['#a1c4fd', '#c2e9fb'],
@@ -29,7 +40,9 @@ type Coiffure = 'courte' | 'longue' | 'chignon' | 'boucles' | 'tresses' | 'rase'
 
 function assombrir(hex: string, f: number): string {
   const n = parseInt(hex.slice(1), 16);
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.max(0, Math.min(255, Math.round(v * f))));
+  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) =>
+    Math.max(0, Math.min(255, Math.round(v * f))),
+  );
   return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -48,7 +61,11 @@ export function traitsPortrait(alea: () => number, p: Personne): Traits {
   const peau = choisir(alea, p.origine === 'mg' ? PEAUX_MG : PEAUX_EU);
   const cheveux = choisir(alea, p.origine === 'mg' ? CHEVEUX_MG : CHEVEUX_EU);
   const coiffures: Coiffure[] =
-    p.genre === 'homme' ? ['courte', 'rase', 'boucles', 'courte'] : p.genre === 'femme' ? ['longue', 'chignon', 'boucles', 'tresses'] : ['courte', 'boucles', 'chignon'];
+    p.genre === 'homme'
+      ? ['courte', 'rase', 'boucles', 'courte']
+      : p.genre === 'femme'
+        ? ['longue', 'chignon', 'boucles', 'tresses']
+        : ['courte', 'boucles', 'chignon'];
   return {
     peau,
     cheveux,
@@ -100,9 +117,11 @@ function visage(t: Traits): string {
   let s = '';
   s += `<rect x="262" y="470" width="76" height="120" rx="30" fill="${ombre}"/>`;
   s += `<ellipse cx="196" cy="390" rx="18" ry="28" fill="${ombre}"/><ellipse cx="404" cy="390" rx="18" ry="28" fill="${ombre}"/>`;
-  if (t.boucles) s += `<circle cx="196" cy="428" r="8" fill="#FFAE00"/><circle cx="404" cy="428" r="8" fill="#FFAE00"/>`;
+  if (t.boucles)
+    s += `<circle cx="196" cy="428" r="8" fill="#FFAE00"/><circle cx="404" cy="428" r="8" fill="#FFAE00"/>`;
   s += `<ellipse cx="300" cy="380" rx="108" ry="132" fill="${t.peau}"/>`;
-  if (t.barbe) s += `<path d="M200 400 Q205 520 300 520 Q395 520 400 400 Q380 470 300 472 Q220 470 200 400 Z" fill="${t.cheveux}" opacity="0.9"/>`;
+  if (t.barbe)
+    s += `<path d="M200 400 Q205 520 300 520 Q395 520 400 400 Q380 470 300 472 Q220 470 200 400 Z" fill="${t.cheveux}" opacity="0.9"/>`;
   s += `<circle cx="240" cy="430" r="20" fill="#ff6b6b" opacity="0.18"/><circle cx="360" cy="430" r="20" fill="#ff6b6b" opacity="0.18"/>`;
   s += `<path d="M238 340 Q258 328 278 338" stroke="${t.cheveux}" stroke-width="7" fill="none" stroke-linecap="round"/>`;
   s += `<path d="M322 338 Q342 328 362 340" stroke="${t.cheveux}" stroke-width="7" fill="none" stroke-linecap="round"/>`;
@@ -129,7 +148,7 @@ function fond(n: number, variante: number): string {
     }
   } else {
     // A second picture outdoors: a low sun over hills.
-    s += `<circle cx="${150 + (n * 37) % 300}" cy="250" r="70" fill="#fff6d5" opacity="0.9"/>`;
+    s += `<circle cx="${150 + ((n * 37) % 300)}" cy="250" r="70" fill="#fff6d5" opacity="0.9"/>`;
     s += `<path d="M0 560 Q150 470 300 540 T600 520 L600 800 L0 800 Z" fill="${assombrir(b, 0.7)}"/>`;
     s += `<path d="M0 640 Q200 560 380 630 T600 610 L600 800 L0 800 Z" fill="${assombrir(b, 0.55)}"/>`;
   }
@@ -155,5 +174,7 @@ export function svgPortrait(n: number, t: Traits, variante = 0): string {
 }
 
 export function jpegPortrait(n: number, t: Traits, variante = 0): Promise<Buffer> {
-  return sharp(Buffer.from(svgPortrait(n, t, variante))).jpeg({ quality: 82 }).toBuffer();
+  return sharp(Buffer.from(svgPortrait(n, t, variante)))
+    .jpeg({ quality: 82 })
+    .toBuffer();
 }

@@ -19,7 +19,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('aime_nouveaux', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('cree_le', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('utilisateurs_date_nais').on('utilisateurs').column('date_nais').execute();
+  await db.schema
+    .createIndex('utilisateurs_date_nais')
+    .on('utilisateurs')
+    .column('date_nais')
+    .execute();
 
   await db.schema
     .createTable('jetons')
@@ -74,7 +78,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('cree_le', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('likes_pk', ['auteur_id', 'cible_id'])
     .execute();
-  await db.schema.createIndex('likes_cible').on('likes').columns(['cible_id', 'auteur_id']).execute();
+  await db.schema
+    .createIndex('likes_cible')
+    .on('likes')
+    .columns(['cible_id', 'auteur_id'])
+    .execute();
 
   await db.schema
     .createTable('matchs')
@@ -93,7 +101,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('messages')
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('match_id', 'integer', (c) => c.notNull().references('matchs.id').onDelete('cascade'))
+    .addColumn('match_id', 'integer', (c) =>
+      c.notNull().references('matchs.id').onDelete('cascade'),
+    )
     .addColumn('expediteur_id', 'integer', (c) =>
       c.notNull().references('utilisateurs.id').onDelete('cascade'),
     )
@@ -101,9 +111,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('cree_le', 'text', (c) => c.notNull())
     .addColumn('lu_le', 'text')
     .execute();
-  await db.schema.createIndex('messages_match').on('messages').columns(['match_id', 'id']).execute();
+  await db.schema
+    .createIndex('messages_match')
+    .on('messages')
+    .columns(['match_id', 'id'])
+    .execute();
   // Unread counts look only at the unread rows of one conversation.
-  await sql`create index messages_non_lus on messages (match_id, expediteur_id) where lu_le is null`.execute(db);
+  await sql`create index messages_non_lus on messages (match_id, expediteur_id) where lu_le is null`.execute(
+    db,
+  );
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
