@@ -19,6 +19,7 @@ import { MOCK_MESSAGES, getReponseAuto } from '@/data/demoConversations';
 import ChatScreen from './ChatScreen';
 
 let mockBase = '';
+let mockCanalEnPanne = false;
 const mockCanaux: CanalDirect[] = [];
 const mockMagasin = new Map<string, string>();
 
@@ -48,6 +49,7 @@ jest.mock('@/core/liveChannel', () => {
   return {
     ...reel,
     creerCanal: (token: string | null) => {
+      if (mockCanalEnPanne) throw new Error('canal impossible');
       const c = reel.creerCanal(token, mockBase);
       mockCanaux.push(c);
       return c;
@@ -177,6 +179,7 @@ beforeEach(() => {
   auPlusSockets = 0;
   historiquesServis = 0;
   mockCanaux.length = 0;
+  mockCanalEnPanne = false;
   mockMagasin.clear();
   (getReponseAuto as jest.Mock).mockClear();
   mockMagasin.set('quivra_token', 'jeton-9');
@@ -389,6 +392,23 @@ describe('demo mode', () => {
     expect(envois).toEqual([]);
     expect(evenements).toEqual([]);
     expect(mockCanaux).toHaveLength(0);
+  });
+
+  it('keeps nothing of a loaded history when the channel cannot be made', async () => {
+    // The own id 1 is the partner of demo match 2: kept, it would flip their bubbles.
+    reglages.historique = {
+      statut: 200,
+      corps: { moiId: 1, messages: [{ id: 1, expediteur_id: 40, contenu: 'Historique' }] },
+    };
+    mockCanalEnPanne = true;
+    ouvrir(2);
+    await jusqua(() => bulles('bulle-moi').length + bulles('bulle-partenaire').length === 5);
+    await pause(30);
+    expect(bulles('bulle-moi')).toHaveLength(2);
+    expect(bulles('bulle-partenaire')).toHaveLength(3);
+    expect(screen.queryByText('Historique')).toBeNull();
+    saisir('Toujours là');
+    expect(evenements).toEqual([]);
   });
 
   it('drops the pending replies on close', async () => {

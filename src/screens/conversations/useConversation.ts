@@ -101,11 +101,14 @@ export function useConversation(matchId: Id, defilerFin: () => void): Conversati
         // Closed while the history was on its way: nothing to show, nothing to open.
         if (!vivant.current) return;
         const historique = lireMessages(reponse.data);
+        // The channel before any state: when it cannot be made the screen runs
+        // in demo mode, where neither the history nor its own id may linger (that
+        // id could be the demo partner's and turn their bubbles into ours).
+        ouvrirCanal(token);
         moi.current = historique.moiId;
         setMoiId(historique.moiId);
         // Messages sent while the history was loading stay after it.
         setMessages((envoyes) => [...historique.messages, ...envoyes]);
-        ouvrirCanal(token);
       } catch {
         if (!vivant.current) return;
         canal.current?.fermer();
