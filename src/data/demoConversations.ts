@@ -124,7 +124,7 @@ export const REPONSES_AUTO: readonly string[] = figer([
   "J'adore cette idée, vraiment.",
 ]);
 
-/** A canned reply, each of the seven equally likely. */
-export function getReponseAuto(aleatoire: () => number = Math.random): string {
-  return REPONSES_AUTO[Math.floor(aleatoire() * REPONSES_AUTO.length)];
+/** A canned reply, each of the seven equally likely; nothing the caller passes steers it. */
+export function getReponseAuto(): string {
+  return REPONSES_AUTO[Math.floor(Math.random() * REPONSES_AUTO.length)];
 }

@@ -280,10 +280,16 @@ describe('getReponseAuto', () => {
   });
 
   it('picks the reply at the integer part of r × 7', () => {
-    const choix = [0, 0.14, 0.143, 0.3, 0.5, 0.72, 0.86, 0.999999].map((r) =>
-      getReponseAuto(() => r),
-    );
-    expect(choix).toEqual([0, 0, 1, 2, 3, 5, 6, 6].map((i) => REPONSES_AUTO[i]));
+    const hasard = jest.spyOn(Math, 'random');
+    try {
+      const choix = [0, 0.14, 0.143, 0.3, 0.5, 0.72, 0.86, 0.999999].map((r) => {
+        hasard.mockReturnValueOnce(r);
+        return getReponseAuto();
+      });
+      expect(choix).toEqual([0, 0, 1, 2, 3, 5, 6, 6].map((i) => REPONSES_AUTO[i]));
+    } finally {
+      hasard.mockRestore();
+    }
   });
 
   it('reaches every reply with the default random source', () => {
