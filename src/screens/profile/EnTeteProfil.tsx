@@ -26,7 +26,8 @@ export function EnTeteProfil({
 }: Props) {
   const age = profil?.age;
   const signe = getSigneZodiaque(profil?.date_nais);
-  const nom = profil?.prenom ?? 'Mon profil';
+  // An empty first name is no name: the header never shows a blank title.
+  const nom = profil?.prenom || 'Mon profil';
 
   return (
     <View style={styles.entete}>

@@ -40,7 +40,7 @@ export function FormulaireProfil({ profil, champs, changerChamp, toggleInteret }
   return (
     <>
       <View style={styles.carte}>
-        <Ligne libelle="Prénom" valeur={profil?.prenom ?? '—'} />
+        <Ligne libelle="Prénom" valeur={profil?.prenom || '—'} />
         <View style={styles.separateur} />
         <Ligne libelle="Âge" valeur={age !== undefined && age !== 0 ? `${age} ans` : '—'} />
       </View>

@@ -28,8 +28,11 @@ jest.mock('@/platform/photoDurable', () => ({
 jest.mock('./VideoProfil', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    ApercuVideo: ({ uri }: { uri: string }) => <Text>{`aperçu ${uri}`}</Text>,
-    LecteurPleinEcran: () => null,
+    ApercuVideo: ({ uri, onOuvrir }: { uri: string; onOuvrir: () => void }) => (
+      <Text onPress={onOuvrir}>{`aperçu ${uri}`}</Text>
+    ),
+    LecteurPleinEcran: ({ uri, visible }: { uri: string; visible: boolean }) =>
+      visible ? <Text>{`lecteur ${uri}`}</Text> : null,
   };
 });
 
@@ -101,10 +104,11 @@ describe('editor', () => {
     expect(navigate).toHaveBeenLastCalledWith('Matchs');
   });
 
-  it.each<[string, object | null, string, string]>([
-    ['a failed load shows the fallback record', null, 'Moi  •  25 ans', '30%'],
-    ['a reply without profil shows an empty one', {}, 'Mon profil', '0%'],
-  ])('%s', async (_cas, reponse, nom, pourcentage) => {
+  it.each<[string, object | null, string, string, number]>([
+    ['a failed load shows the fallback record', null, 'Moi  •  25 ans', '30%', 0],
+    ['a reply without profil shows an empty one', {}, 'Mon profil', '0%', 2],
+    ['an empty first name counts as none', { profil: { prenom: '' } }, 'Mon profil', '0%', 2],
+  ])('%s', async (_cas, reponse, nom, pourcentage, tirets) => {
     if (reponse === null) await ouvrir(null);
     else {
       get.mockResolvedValueOnce({ data: reponse });
@@ -113,6 +117,8 @@ describe('editor', () => {
     }
     expect(screen.getByText(nom)).toBeTruthy();
     expect(screen.getByText(pourcentage)).toBeTruthy();
+    // The read-only "Prénom" and "Âge" rows show a dash for what is missing.
+    expect(screen.queryAllByText('—')).toHaveLength(tirets);
     expect(screen.queryByText(/Voir ma compatibilité/)).toBeNull();
   });
 
@@ -297,6 +303,24 @@ describe('video', () => {
     expect(screen.queryByText(/aperçu/)).toBeNull();
     expect(screen.getByText('Ajouter une vidéo')).toBeTruthy();
     expect(screen.getByLabelText('Ajouter une vidéo')).toBeEnabled();
+  });
+
+  it('a player opened during an upload that fails stays shut for the next video', async () => {
+    await ouvrir();
+    const envoi = differe<{ data: unknown }>();
+    p.choisirVideoDepuis.mockResolvedValueOnce('file:///clip.mov');
+    post.mockReturnValueOnce(envoi.promesse);
+    await ajouterDepuis('Galerie');
+    fireEvent.press(await screen.findByText('aperçu file:///clip.mov'));
+    expect(screen.getByText('lecteur file:///clip.mov')).toBeTruthy();
+    await act(async () => envoi.rejeter(new Error('timeout')));
+    expect(screen.getByText('Ajouter une vidéo')).toBeTruthy();
+
+    p.choisirVideoDepuis.mockResolvedValueOnce('file:///autre.mov');
+    post.mockResolvedValueOnce({ data: {} });
+    await ajouterDepuis('Galerie');
+    await screen.findByText('aperçu file:///autre.mov');
+    expect(screen.queryByText(/^lecteur/)).toBeNull();
   });
 
   it('deletion asks first, clears on success, keeps the video on failure', async () => {

@@ -35,9 +35,16 @@ export function useProfil() {
   const [chargement, setChargement] = useState(true);
   const [sauvegarde, setSauvegarde] = useState(false);
   const [photoChoisie, setPhotoChoisie] = useState<string | null>(null);
-  const [videoUrl, setVideoUrl] = useState<string | null>(null);
+  const [videoUrl, poserVideoUrl] = useState<string | null>(null);
   const [videoEnvoi, setVideoEnvoi] = useState(false);
   const [lecteurOuvert, setLecteurOuvert] = useState(false);
+
+  // The player closes with its video: left open over one that is gone (a
+  // failed upload), it would pop up again, unasked, over the next video picked.
+  const setVideoUrl = useCallback((url: string | null) => {
+    poserVideoUrl(url);
+    if (url === null) setLecteurOuvert(false);
+  }, []);
 
   // Replies that arrive once the screen is gone (after a sign-out) leave it alone.
   const vivant = useRef(true);
@@ -58,7 +65,7 @@ export function useProfil() {
           setProfil(lu.profil);
           setChamps(champsDepuis(lu.profil));
           const url = lu.profil?.video?.url;
-          if (typeof url === 'string' && url !== '') setVideoUrl(url);
+          if (typeof url === 'string' && url !== '') poserVideoUrl(url);
         } else {
           setProfil(PROFIL_DEFAUT);
           setChamps(CHAMPS_DEFAUT);
