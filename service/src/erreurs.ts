@@ -1,6 +1,8 @@
 // Every failure leaves as a French `erreur` (one text) or `erreurs` (a list),
 // never as a stack trace.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 export class ErreurService extends Error {
@@ -19,12 +21,19 @@ export const echecs = (status: number, textes: string[]): ErreurService =>
   new ErreurService(status, { erreurs: textes });
 
 function nomChamp(chemin: PropertyKey[]): string {
-  return chemin.length === 0 ? 'la requête' : `« ${chemin.map(String).join('.')} »`;
+  return `« ${chemin.map(String).join('.')} »`;
 }
 
 // Fallback texts for the checks that carry no message of their own.
 z.config({
   customError: (iss) => {
+    // A fault of the body as a whole: missing, or no object (a text, a list, null…).
+    if ((iss.path ?? []).length === 0 && iss.code !== 'unrecognized_keys') {
+      if (iss.code !== 'invalid_type') return "La requête n'est pas valide";
+      return iss.input === undefined
+        ? 'Le corps de la requête est vide'
+        : 'Le corps de la requête doit être un objet JSON';
+    }
     const champ = nomChamp(iss.path ?? []);
     switch (iss.code) {
       case 'invalid_type':
@@ -64,7 +73,37 @@ const PAR_CODE: Record<string, [number, string]> = {
   FST_FIELDS_LIMIT: [400, 'Envoie un seul fichier'],
   FST_PROTO_VIOLATION: [400, 'Requête invalide'],
   FST_ERR_BAD_URL: [400, 'Adresse invalide'],
+  FST_ERR_MAX_PARAM_LENGTH: [400, 'Adresse invalide'],
 };
+
+/**
+ * Refusals that the router makes before any route or error handler runs (an
+ * address with a broken %-escape, an over-long path segment).
+ */
+export function erreurCadre(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const [status, texte] = PAR_CODE[err.code] ?? [400, 'Requête invalide'];
+  req.log.info({ code: err.code }, 'requête refusée');
+  void reply.code(status).send({ erreur: texte });
+}
+
+/** A request that is not even valid HTTP: answered in French, then the connection closes. */
+export function erreurClient(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, libelle, texte] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'La requête a mis trop de temps à arriver']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Les en-têtes de la requête sont trop longs']
+        : [400, 'Bad Request', 'Requête invalide'];
+  const corps = JSON.stringify({ erreur: texte });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${libelle}\r\nContent-Length: ${Buffer.byteLength(corps)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${corps}`,
+    );
+  }
+  socket.destroy(err);
+}
 
 export function installerErreurs(app: FastifyInstance): void {
   app.setNotFoundHandler((_req, reply) => {

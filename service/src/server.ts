@@ -13,7 +13,7 @@ import type { Server as ServeurLive } from 'socket.io';
 import { type Config, lireConfig } from './config.ts';
 import type { Contexte } from './contexte.ts';
 import { type Db, ouvrirBase } from './db/index.ts';
-import { installerErreurs } from './erreurs.ts';
+import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
 import { ouvrirLive } from './live.ts';
 import { routesAuth } from './routes/auth.ts';
 import { routesChat } from './routes/chat.ts';
@@ -95,6 +95,8 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     bodyLimit: 256 * 1024,
     // Behind no proxy by default: the rate limit keys on the socket's address.
     trustProxy: false,
+    frameworkErrors: erreurCadre,
+    clientErrorHandler: erreurClient,
   });
 
   const ctx: Contexte = {

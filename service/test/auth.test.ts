@@ -48,6 +48,11 @@ describe('inscription', () => {
       { mot_de_passe: '1234567' },
       'Ton mot de passe doit contenir au moins 8 caractères',
     ],
+    [
+      'mot de passe de 4 emoji (8 unités UTF-16)',
+      { mot_de_passe: '🔑🔑🔑🔑' },
+      'Ton mot de passe doit contenir au moins 8 caractères',
+    ],
     ['prénom vide', { prenom: '   ' }, 'Indique ton prénom'],
     [
       'prénom de 51 caractères',
@@ -103,6 +108,19 @@ describe('inscription', () => {
     assert.equal(r.status, 201);
   });
 
+  it('compte les caractères, pas les unités UTF-16 : 50 emoji en prénom, 8 en mot de passe', async () => {
+    noterEmail('emoji@exemple.test');
+    const r = await requete(banc.base, 'POST', '/auth/inscription', {
+      json: {
+        ...valide,
+        email: 'emoji@exemple.test',
+        prenom: '🌺'.repeat(50),
+        mot_de_passe: '🔑'.repeat(8),
+      },
+    });
+    assert.equal(r.status, 201, JSON.stringify(r.corps));
+  });
+
   it('donne une faute par champ quand plusieurs sont fausses', async () => {
     const r = await requete(banc.base, 'POST', '/auth/inscription', {
       json: {
@@ -126,9 +144,11 @@ describe('inscription', () => {
     const illisible = await requete(banc.base, 'POST', '/auth/inscription', { brut: '{"email":' });
     assert.equal(illisible.status, 400);
     assert.equal(illisible.corps.erreur, "Le corps de la requête n'est pas un JSON valide");
-    const liste = await requete(banc.base, 'POST', '/auth/inscription', { json: [1, 2] });
-    assert.equal(liste.status, 400);
-    assert.ok(Array.isArray(liste.corps.erreurs) && liste.corps.erreurs.length > 0);
+    for (const json of [[1, 2], 'texte', 7]) {
+      const r = await requete(banc.base, 'POST', '/auth/inscription', { json });
+      assert.equal(r.status, 400);
+      assert.deepEqual(r.corps.erreurs, ['Le corps de la requête doit être un objet JSON']);
+    }
     const texte = await requete(banc.base, 'POST', '/auth/inscription', {
       brut: '<a/>',
       entetes: { 'content-type': 'application/xml' },

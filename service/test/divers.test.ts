@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -118,5 +119,33 @@ describe('origines et adresses', () => {
     const r = await requete(local.base, 'GET', '/inconnue');
     assert.equal(r.status, 404);
     assert.deepEqual(r.corps, { erreur: 'Ressource introuvable' });
+  });
+
+  it('répond en français à une adresse que le routeur refuse, et continue de servir', async () => {
+    const m = await inscrire(local.base);
+    for (const chemin of [
+      '/users/%E0%A4%A',
+      `/users/${'9'.repeat(120)}`,
+      `/chat/conversations/${'1'.repeat(120)}/messages`,
+    ]) {
+      const r = await requete(local.base, 'GET', chemin, { token: m.token });
+      assert.equal(r.status, 400, chemin);
+      assert.deepEqual(r.corps, { erreur: 'Adresse invalide' }, chemin);
+    }
+    assert.equal((await requete(local.base, 'GET', '/sante')).status, 200);
+  });
+
+  it('répond en français à ce qui n’est pas du HTTP, et continue de servir', async () => {
+    const { hostname, port } = new URL(local.base);
+    const brut = await new Promise<string>((resoudre, rejeter) => {
+      const s = net.connect(Number(port), hostname, () => s.write('PAS DU HTTP\r\n\r\n'));
+      let recu = '';
+      s.on('data', (d) => (recu += d.toString('utf8')));
+      s.on('close', () => resoudre(recu));
+      s.on('error', rejeter);
+    });
+    assert.match(brut, /^HTTP\/1\.1 400 /);
+    assert.ok(brut.endsWith(JSON.stringify({ erreur: 'Requête invalide' })), brut);
+    assert.equal((await requete(local.base, 'GET', '/sante')).status, 200);
   });
 });

@@ -12,6 +12,9 @@ import { hashJeton, nouveauJeton } from '../securite.ts';
 const MAUVAIS_IDENTIFIANTS = 'Email ou mot de passe incorrect';
 const TROP_DE_TENTATIVES = 'Trop de tentatives de connexion, réessaie dans quelques minutes';
 
+/** Characters as a member counts them: an emoji is one, not two UTF-16 units. */
+const caracteres = (s: string): number => [...s].length;
+
 export const cleEmail = (email: string): string => email.trim().toLowerCase();
 
 const schemaInscription = (jour: string) =>
@@ -21,14 +24,16 @@ const schemaInscription = (jour: string) =>
       .trim()
       .max(254, { error: 'Ton adresse e-mail est trop longue' })
       .pipe(z.email({ error: "Ton adresse e-mail n'est pas valide" })),
-    mot_de_passe: z
-      .string({ error: 'Choisis un mot de passe' })
-      .min(8, { error: 'Ton mot de passe doit contenir au moins 8 caractères' }),
+    mot_de_passe: z.string({ error: 'Choisis un mot de passe' }).refine((s) => caracteres(s) >= 8, {
+      error: 'Ton mot de passe doit contenir au moins 8 caractères',
+    }),
     prenom: z
       .string({ error: 'Indique ton prénom' })
       .trim()
       .min(1, { error: 'Indique ton prénom' })
-      .refine((s) => s.length <= 50, { error: 'Ton prénom doit contenir 50 caractères au plus' }),
+      .refine((s) => caracteres(s) <= 50, {
+        error: 'Ton prénom doit contenir 50 caractères au plus',
+      }),
     date_nais: z
       .string({ error: 'Indique ta date de naissance' })
       .trim()
