@@ -26,7 +26,7 @@ it.each([
 describe('staggered start', () => {
   // Each dot's opacity and vertical position, in particle order.
   const points = (rendu: ReturnType<typeof render>) => {
-    const couche = rendu.toJSON() as { children: { props: { style: unknown } }[] };
+    const couche = rendu.toJSON() as unknown as { children: { props: { style: unknown } }[] };
     return couche.children.map((c) => {
       const s = StyleSheet.flatten(c.props.style as StyleProp<ViewStyle>);
       const t = (s.transform ?? []) as { translateY?: number }[];
