@@ -96,7 +96,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   voile: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: couleurs.voile,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
