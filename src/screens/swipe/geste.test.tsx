@@ -113,6 +113,26 @@ describe('the top card under the finger', () => {
     expect(barres()).toEqual(['barre-photo-courante', 'barre-photo']);
   });
 
+  it.each([
+    // A motionless tap never activates a pan on iOS: it ends as a failure.
+    ['a tap that never activated', State.FAILED, 0, ['barre-photo', 'barre-photo-courante']],
+    // A drag beyond the threshold that the platform cancels goes back to rest.
+    ['a cancelled drag', State.CANCELLED, LARGEUR, ['barre-photo-courante', 'barre-photo']],
+  ])('handles %s on the right half', async (_cas, fin, dx, attendu) => {
+    await monter();
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('carte-haut'), [
+        { state: State.BEGAN, absoluteX: LARGEUR * 0.9, translationX: 0, translationY: 0 },
+        ...(dx === 0 ? [] : [{ state: State.ACTIVE, translationX: dx, translationY: 0 }]),
+        { state: fin, absoluteX: LARGEUR * 0.9 + dx, translationX: dx, translationY: 0 },
+      ]);
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getAllByTestId(/^barre-/).map((b) => b.props.testID)).toEqual(attendu);
+    expect(nomHaut()).toMatch(/^Aina/);
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it('ignores a touch that starts during the fly-out', async () => {
     await monter();
     await glisser(100, [[-LARGEUR, 0]]);

@@ -59,10 +59,6 @@ export function useGesteCarte({ tx, ty, enVol, onTap, onSwipe }: Params) {
         })
         .onFinalize((e, succes) => {
           if (ignoree.get() || enVol.get()) return;
-          if (!succes) {
-            resetPosition();
-            return;
-          }
           const decision = decisionRelachement(
             e.translationX,
             e.translationY,
@@ -70,7 +66,10 @@ export function useGesteCarte({ tx, ty, enVol, onTap, onSwipe }: Params) {
             debutX.get(),
             LARGEUR,
           );
-          if (decision === 'like' || decision === 'dislike') {
+          // A drag the platform cancelled never swipes; it goes back to rest. A
+          // tap counts either way: iOS only activates a pan once the finger
+          // moves, so a motionless tap ends as a failure.
+          if (succes && (decision === 'like' || decision === 'dislike')) {
             // Closes the door to a new touch before the JS thread starts the fly-out.
             enVol.set(true);
             scheduleOnRN(onSwipe, decision);
