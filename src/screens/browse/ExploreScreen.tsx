@@ -7,6 +7,7 @@ import { type ProfilCarte, chemins, lireProfils } from '@/core/contract';
 import { MOCK_LIKES } from '@/data/demoConversations';
 import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
 import { couleurs, diagonal } from '@/ui/theme';
+import { ChargementCentre } from '@/ui/ChargementCentre';
 
 import { CATEGORIES, type Categorie } from './categories';
 import { CategorieCarte } from './CategorieCarte';
@@ -94,9 +95,7 @@ export default function ExploreScreen() {
         <Text style={styles.compte}>{chargement ? '…' : `${profils.length} profils`}</Text>
       </LinearGradient>
       {chargement ? (
-        <View style={styles.centre}>
-          <Text style={styles.chargement}>Chargement…</Text>
-        </View>
+        <ChargementCentre />
       ) : (
         <FlatList
           // The cards hold no control, so the grid itself takes the keyboard's
@@ -149,8 +148,6 @@ const styles = StyleSheet.create({
   enteteEmoji: { fontSize: 36 },
   enteteLabel: { color: couleurs.txt, fontSize: 22, fontWeight: '800', marginTop: 4 },
   compte: { color: couleurs.txtS65, fontSize: 13, marginTop: 3 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  chargement: { color: couleurs.txtS, fontSize: 15 },
   grille: { padding: MARGE, paddingBottom: 40 },
   rangee: { gap: ECART, marginBottom: ECART },
 });

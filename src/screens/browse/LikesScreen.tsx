@@ -8,6 +8,7 @@ import { type LikeRecu, chemins, lireLikes } from '@/core/contract';
 import { MOCK_LIKES } from '@/data/demoConversations';
 import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
 import { couleurs, degrades, horizontal } from '@/ui/theme';
+import { ChargementCentre } from '@/ui/ChargementCentre';
 
 import { cleMembre } from './cles';
 import { COEUR, LikeCard } from './LikeCard';
@@ -66,9 +67,7 @@ export default function LikesScreen({ navigation }: TabScreenProps<'Likes'>) {
         </LinearGradient>
       </View>
       {chargement ? (
-        <View style={styles.centre}>
-          <Text style={styles.chargement}>Chargement…</Text>
-        </View>
+        <ChargementCentre />
       ) : (
         <FlatList
           data={likes}
@@ -106,8 +105,6 @@ const styles = StyleSheet.create({
   sousTitre: { color: couleurs.txtS, fontSize: 13, marginTop: 3 },
   pilule: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 7 },
   piluleTexte: { color: couleurs.txt, fontSize: 15, fontWeight: '800' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  chargement: { color: couleurs.txtS, fontSize: 15 },
   grille: { padding: MARGE, paddingBottom: 40 },
   rangee: { gap: ECART, marginBottom: ECART },
 });

@@ -7,6 +7,7 @@ import { api } from '@/core/api';
 import type { Match } from '@/core/contract';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { couleurs, degrades, horizontal } from '@/ui/theme';
+import { ChargementCentre } from '@/ui/ChargementCentre';
 
 import { BandeNouveaux } from './BandeNouveaux';
 import { chargerMatchs, sousTitreMatchs, totalNonLus } from './chargerMatchs';
@@ -72,9 +73,7 @@ export default function MatchScreen({ navigation }: TabScreenProps<'Matchs'>) {
       </View>
 
       {chargement ? (
-        <View style={styles.centre}>
-          <Text style={styles.chargement}>Chargement…</Text>
-        </View>
+        <ChargementCentre />
       ) : (
         <FlatList
           data={matchs}
@@ -118,7 +117,5 @@ const styles = StyleSheet.create({
   },
   trait: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: couleurs.border },
   sectionMilieu: { color: couleurs.txtT, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  chargement: { color: couleurs.txtS, fontSize: 15 },
   liste: { paddingBottom: 40 },
 });
