@@ -1,10 +1,13 @@
 // Members as the wire shows them: the profile card, the public profile, the
 // received like and the own profile. No record ever carries the e-mail or the
 // password hash: they are built key by key from the columns below.
+import type { Selectable } from 'kysely';
+
 import type { Contexte } from './contexte.ts';
 import { urlMedia } from './contexte.ts';
 import { age, aujourdhui } from './outils/dates.ts';
 import { compatibilite, type Traits } from './outils/compatibilite.ts';
+import type { TableUtilisateurs } from './db/schema.ts';
 
 /** The columns a record may show. */
 export const COLONNES_PUBLIQUES = [
@@ -20,18 +23,8 @@ export const COLONNES_PUBLIQUES = [
   'cree_le',
 ] as const;
 
-export interface LigneMembre {
-  id: number;
-  prenom: string;
-  date_nais: string;
-  genre: string;
-  ville: string;
-  bio: string;
-  profession: string | null;
-  gradient: string;
-  video: string | null;
-  cree_le: string;
-}
+/** A member's row as read through the public columns, and nothing else. */
+export type LigneMembre = Pick<Selectable<TableUtilisateurs>, (typeof COLONNES_PUBLIQUES)[number]>;
 
 export interface Details {
   interets: Map<number, string[]>;

@@ -13,8 +13,7 @@ import {
   ecouter,
   ecrire,
   emettre,
-  inscrire,
-  matcher,
+  trio,
   type Membre,
   pause,
   requete,
@@ -32,10 +31,7 @@ describe('autorisations REST', () => {
   let jpeg: Buffer;
   before(async () => {
     banc = await demarrer();
-    a = await inscrire(banc.base, { prenom: 'Participant' });
-    b = await inscrire(banc.base, { prenom: 'Partenaire' });
-    c = await inscrire(banc.base, { prenom: 'Inconnu' });
-    matchId = await matcher(banc.base, a, b);
+    ({ a, b, c, matchId } = await trio(banc.base, ['Participant', 'Partenaire', 'Inconnu']));
     jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } })
       .jpeg()
       .toBuffer();
@@ -135,10 +131,7 @@ describe('autorisations du canal en direct', () => {
   let matchId: number;
   before(async () => {
     banc = await demarrer();
-    a = await inscrire(banc.base);
-    b = await inscrire(banc.base);
-    c = await inscrire(banc.base);
-    matchId = await matcher(banc.base, a, b);
+    ({ a, b, c, matchId } = await trio(banc.base));
   });
   after(() => banc.detruire());
 

@@ -10,8 +10,8 @@ import {
   ecouter,
   ecrire,
   emettre,
-  inscrire,
   matcher,
+  trio,
   type Membre,
   pause,
   prochain,
@@ -26,10 +26,7 @@ describe('messages (REST)', () => {
   let matchId: number;
   before(async () => {
     banc = await demarrer();
-    a = await inscrire(banc.base);
-    b = await inscrire(banc.base);
-    c = await inscrire(banc.base);
-    matchId = await matcher(banc.base, a, b);
+    ({ a, b, c, matchId } = await trio(banc.base));
   });
   after(() => banc.detruire());
 
@@ -122,10 +119,7 @@ describe('canal en direct', () => {
   };
   before(async () => {
     banc = await demarrer();
-    a = await inscrire(banc.base);
-    b = await inscrire(banc.base);
-    c = await inscrire(banc.base);
-    matchId = await matcher(banc.base, a, b);
+    ({ a, b, c, matchId } = await trio(banc.base));
     autreMatch = await matcher(banc.base, b, c);
   });
   after(async () => {

@@ -190,6 +190,18 @@ export async function matcher(base: string, a: Membre, b: Membre): Promise<numbe
   return r2.corps.match.id;
 }
 
+/** Two members who matched, and a third who is no part of their conversation. */
+export async function trio(
+  base: string,
+  prenoms: [string?, string?, string?] = [],
+): Promise<{ a: Membre; b: Membre; c: Membre; matchId: number }> {
+  const [pa, pb, pc] = prenoms;
+  const a = await inscrire(base, pa ? { prenom: pa } : {});
+  const b = await inscrire(base, pb ? { prenom: pb } : {});
+  const c = await inscrire(base, pc ? { prenom: pc } : {});
+  return { a, b, c, matchId: await matcher(base, a, b) };
+}
+
 export async function ecrire(
   base: string,
   m: Membre,

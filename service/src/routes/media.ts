@@ -125,6 +125,20 @@ export function routesMedia(app: FastifyInstance, ctx: Contexte): void {
   const dossier = ctx.config.uploadDir;
   const temporaire = path.join(dossier, '.tmp');
 
+  /** Puts the member's new video (or none) in place and deletes the file it replaces. */
+  async function remplacerVideo(id: number, fichier: string | null): Promise<void> {
+    const ancienne = await ctx.db.transaction().execute(async (trx) => {
+      const a = await trx
+        .selectFrom('utilisateurs')
+        .select('video')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      await trx.updateTable('utilisateurs').set({ video: fichier }).where('id', '=', id).execute();
+      return a?.video ?? null;
+    });
+    if (ancienne) await supprimer(path.join(dossier, ancienne));
+  }
+
   app.post('/users/photos', garde, async (req, reply) => {
     const trop = `Ta photo dépasse ${PHOTO_MAX_OCTETS / 1024 / 1024} Mo`;
     const octets = await unSeulFichier(
@@ -242,32 +256,12 @@ export function routesMedia(app: FastifyInstance, ctx: Contexte): void {
     }
     const fichier = nomFichier(type);
     await fsp.rename(brouillon, path.join(dossier, fichier));
-    const id = req.utilisateurId;
-    const ancienne = await ctx.db.transaction().execute(async (trx) => {
-      const a = await trx
-        .selectFrom('utilisateurs')
-        .select('video')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      await trx.updateTable('utilisateurs').set({ video: fichier }).where('id', '=', id).execute();
-      return a?.video ?? null;
-    });
-    if (ancienne) await supprimer(path.join(dossier, ancienne));
+    await remplacerVideo(req.utilisateurId, fichier);
     return reply.code(201).send({ video: { url: urlMedia(baseMedia(ctx, req), fichier) } });
   });
 
   app.delete('/users/moi/video', garde, async (req) => {
-    const id = req.utilisateurId;
-    const ancienne = await ctx.db.transaction().execute(async (trx) => {
-      const a = await trx
-        .selectFrom('utilisateurs')
-        .select('video')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      await trx.updateTable('utilisateurs').set({ video: null }).where('id', '=', id).execute();
-      return a?.video ?? null;
-    });
-    if (ancienne) await supprimer(path.join(dossier, ancienne));
+    await remplacerVideo(req.utilisateurId, null);
     return { video: null };
   });
 }
