@@ -21,8 +21,17 @@ export const chemins = {
   likesRecus: '/matches/likes-recus',
   /** GET a member's public profile. */
   profil: (utilisateurId: Id): string => `/users/${segment(utilisateurId)}`,
-  /** GET a conversation's history, POST a message to it. */
+  /** GET a conversation's newest page, POST a message to it. */
   messages: (matchId: Id): string => `/chat/conversations/${segment(matchId)}/messages`,
+  /** GET one page: the messages before `avant`, or after `apres` (a catch-up). */
+  pageMessages: (matchId: Id, page: PageDemandee): string => {
+    const q: string[] = [];
+    if (page.avant !== undefined) q.push(`avant=${encodeURIComponent(String(page.avant))}`);
+    if (page.apres !== undefined) q.push(`apres=${encodeURIComponent(String(page.apres))}`);
+    if (page.limite !== undefined) q.push(`limite=${encodeURIComponent(String(page.limite))}`);
+    const base = `/chat/conversations/${segment(matchId)}/messages`;
+    return q.length === 0 ? base : `${base}?${q.join('&')}`;
+  },
   moi: '/users/moi',
   /** PUT the editable part of the own profile. */
   majProfil: '/users/profil',
@@ -31,6 +40,13 @@ export const chemins = {
   /** POST (multipart) or DELETE the presentation video. */
   video: '/users/moi/video',
 } as const;
+
+/** Which page of a conversation to read; none of them: the newest. */
+export interface PageDemandee {
+  avant?: Id;
+  apres?: Id;
+  limite?: number;
+}
 
 export type Genre = 'homme' | 'femme' | 'autre';
 
@@ -52,6 +68,8 @@ export interface CorpsSwipe {
 
 export interface CorpsMessage {
   contenu: string;
+  /** Client-made key: the same send repeated is stored once. */
+  cle?: string;
 }
 
 export interface CorpsProfil {
@@ -86,8 +104,8 @@ export function corpsSwipe(cibleId: Id): CorpsSwipe {
   return { cible_id: cibleId, action: 'like' };
 }
 
-export function corpsMessage(contenu: string): CorpsMessage {
-  return { contenu };
+export function corpsMessage(contenu: string, cle?: string): CorpsMessage {
+  return cle === undefined ? { contenu } : { contenu, cle };
 }
 
 export function corpsProfil(f: CorpsProfil): CorpsProfil {
@@ -96,6 +114,15 @@ export function corpsProfil(f: CorpsProfil): CorpsProfil {
 
 export function corpsEvenement(matchId: Id): CorpsEvenement {
   return { matchId };
+}
+
+/** "marquer_lu": read up to `dernierId`, the last message shown, when there is one. */
+export interface CorpsLu extends CorpsEvenement {
+  dernierId?: Id;
+}
+
+export function corpsLu(matchId: Id, dernierId?: Id): CorpsLu {
+  return dernierId === undefined ? { matchId } : { matchId, dernierId };
 }
 
 /** The single file part of each upload: its part name, file name and content type. */

@@ -1,63 +1,71 @@
-import { useCallback, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import {
+  QueryClient,
+  QueryClientContext,
+  QueryClientProvider,
+  useQuery,
+} from '@tanstack/react-query';
+import { type ReactNode, useContext, useState } from 'react';
 
 import type { RootScreenProps } from '@/app/navigationTypes';
-import type { MessageChat } from '@/core/contract';
-import { COMPORTEMENT_CLAVIER } from '@/platform/clavier';
-import { couleurs } from '@/ui/theme';
+import type { Id } from '@/core/contract';
+import { CLES, MARQUEUR_DEMO } from '@/core/storageKeys';
+import { getItem } from '@/platform/secureStore';
 
-import { BarreSaisie } from './BarreSaisie';
-import { Bulle, BulleEcriture } from './Bulle';
-import { EnTeteChat } from './EnTeteChat';
-import { estMoi } from './estMoi';
 import { useConversation } from './useConversation';
+import { useConversationDemo } from './useConversationDemo';
+import { VueChat } from './VueChat';
 
-// The same id may come twice (the service may echo a message): the position keeps keys apart.
-const cle = (m: MessageChat, i: number) => `${String(m.id)}-${i}`;
+interface PropsChat {
+  matchId: Id;
+  prenom: string | undefined;
+  retour: () => void;
+}
+
+/** The stored token, read once per opening: it opens the channel and tells demo mode. */
+function useJeton() {
+  return useQuery({
+    queryKey: ['chat', 'jeton'],
+    // An unreadable store counts as no token: the service then refuses, and says so.
+    queryFn: () => getItem(CLES.token).catch(() => null),
+    staleTime: 0,
+    gcTime: 0,
+    retry: false,
+  });
+}
+
+function ChatMembre({ token, matchId, prenom, retour }: PropsChat & { token: string | null }) {
+  const conversation = useConversation(matchId, token);
+  return <VueChat prenom={prenom} retour={retour} conversation={conversation} />;
+}
+
+function ChatDemo({ matchId, prenom, retour }: PropsChat) {
+  const conversation = useConversationDemo(matchId);
+  return <VueChat prenom={prenom} retour={retour} conversation={conversation} />;
+}
+
+function Chat(props: PropsChat) {
+  const jeton = useJeton();
+  if (jeton.isPending) return null;
+  const token = jeton.data ?? null;
+  // Keyed: another match or token is another opening, with its own channel.
+  const cle = `${String(props.matchId)}:${token ?? ''}`;
+  if (token === MARQUEUR_DEMO) return <ChatDemo key={cle} {...props} />;
+  return <ChatMembre key={cle} {...props} token={token} />;
+}
+
+/** The app's query client when there is one; a client of this screen's own otherwise. */
+function AvecRequetes({ children }: { children: ReactNode }) {
+  const exterieur = useContext(QueryClientContext);
+  const [propre] = useState(() => (exterieur ? null : new QueryClient()));
+  if (propre === null) return <>{children}</>;
+  return <QueryClientProvider client={propre}>{children}</QueryClientProvider>;
+}
 
 export default function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
   const { matchId, prenom } = route.params;
-  const liste = useRef<FlatList<MessageChat>>(null);
-
-  // A send, a received message or a canned reply glides to the end once the list
-  // has grown; any other change of size (history, typing bubble) jumps there.
-  const doux = useRef(false);
-  const defilerFin = useCallback(() => {
-    doux.current = true;
-  }, []);
-  const suivreFin = useCallback(() => {
-    liste.current?.scrollToEnd({ animated: doux.current });
-    doux.current = false;
-  }, []);
-  const conversation = useConversation(matchId, defilerFin);
-
   return (
-    <KeyboardAvoidingView style={styles.ecran} behavior={COMPORTEMENT_CLAVIER}>
-      <EnTeteChat prenom={prenom} retour={() => navigation.goBack()} />
-      <FlatList
-        ref={liste}
-        data={conversation.messages}
-        keyExtractor={cle}
-        style={styles.liste}
-        contentContainerStyle={styles.contenu}
-        renderItem={({ item }) => (
-          <Bulle message={item} moi={estMoi(item.expediteur_id, conversation.moiId)} />
-        )}
-        ListFooterComponent={conversation.partenaireEcrit ? <BulleEcriture /> : null}
-        onContentSizeChange={suivreFin}
-      />
-      <BarreSaisie
-        prenom={prenom}
-        saisie={conversation.saisie}
-        gererSaisie={conversation.gererSaisie}
-        envoyer={conversation.envoyer}
-      />
-    </KeyboardAvoidingView>
+    <AvecRequetes>
+      <Chat matchId={matchId} prenom={prenom} retour={() => navigation.goBack()} />
+    </AvecRequetes>
   );
 }
-
-const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: couleurs.bg },
-  liste: { flex: 1 },
-  contenu: { paddingHorizontal: 14, paddingVertical: 12 },
-});
