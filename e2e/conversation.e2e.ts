@@ -103,3 +103,54 @@ test('deux membres assortis : liste, écriture, messages en direct et lus', asyn
   }
   await telephoneB.close();
 });
+
+test('une bulle ne dépasse jamais 80 % de la liste, même pour un mot sans fin', async ({
+  page,
+}) => {
+  const { a, b, matchId } = await deuxMembresAssortis('Fara', 'Lova');
+  await appel(b.token, 'POST', `/chat/conversations/${matchId}/messages`, { contenu: 'Salama' });
+  // The service takes 500 characters; what it may have stored before, or another
+  // client, can be longer: the first page is answered here with 2000-character words.
+  await page.route(`**/chat/conversations/${matchId}/messages`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await route.fulfill({
+      json: {
+        moiId: a.id,
+        plus_anciens: false,
+        messages: [
+          {
+            id: 1,
+            expediteur_id: b.id,
+            contenu: 'a'.repeat(2000),
+            cree_le: new Date().toISOString(),
+          },
+          {
+            id: 2,
+            expediteur_id: a.id,
+            contenu: 'b'.repeat(2000),
+            cree_le: new Date().toISOString(),
+          },
+        ],
+      },
+    });
+  });
+  await ouvrirConnecte(page, a);
+  await ouvrirMessages(page);
+  await ligne(page, 'Lova').click();
+  await expect(page.getByText('En ligne')).toBeVisible();
+  const liste = await page.getByTestId('liste-messages').boundingBox();
+  for (const [id, lettre] of [
+    ['bulle-partenaire', 'a'],
+    ['bulle-moi', 'b'],
+  ]) {
+    // The block, and the coloured bubble and its text inside it: none may spill out.
+    const bloc = page.getByTestId(id).first();
+    const texte = bloc.getByText(lettre.repeat(2000));
+    for (const boite of [await bloc.boundingBox(), await texte.boundingBox()]) {
+      expect(boite!.width).toBeLessThanOrEqual(liste!.width * 0.8 + 1);
+      expect(boite!.x).toBeGreaterThanOrEqual(liste!.x);
+      expect(boite!.x + boite!.width).toBeLessThanOrEqual(liste!.x + liste!.width);
+    }
+  }
+  await capture(page, 'chat-mot-long');
+});
