@@ -11,6 +11,8 @@ import { extname, join, normalize } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { navigateur as choisirNavigateur } from '../e2e/support/chromium.ts';
+
 const DIST = join(process.cwd(), 'dist');
 const TYPES = {
   '.html': 'text/html',
@@ -21,19 +23,6 @@ const TYPES = {
   '.json': 'application/json',
   '.ttf': 'font/ttf',
 };
-
-function cheminChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [nom], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('chromium introuvable (apt-get install -y chromium, ou CHROMIUM_PATH)');
-}
 
 function servir() {
   const serveur = createServer((req, res) => {
@@ -67,8 +56,10 @@ if (!existsSync(join(DIST, 'index.html'))) {
 
 const serveur = await servir();
 const url = `http://127.0.0.1:${serveur.address().port}/`;
+const choix = choisirNavigateur();
 const navigateur = await chromium.launch({
-  executablePath: cheminChromium(),
+  executablePath: choix.chemin,
+  env: { ...process.env, ...choix.env },
   args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
 });
 try {
