@@ -66,19 +66,12 @@ function deballer(paquet: string, cible: string) {
   writeFileSync(
     join(tmp, 'chromium'),
     brotliDecompressSync(readFileSync(join(bin, 'chromium.br'))),
-    {
-      mode: 0o755,
-    },
+    { mode: 0o755 },
   );
   // GL libraries beside the binary, where it looks for them; NSS libraries built
   // with it; a font for machines without any.
-  const archives: [string, string][] = [
-    ['swiftshader.tar.br', tmp],
-    ['al2023.tar.br', tmp],
-    ['fonts.tar.br', tmp],
-  ];
-  for (const [archive, dossier] of archives) {
-    execFileSync('tar', ['-x', '-C', dossier], {
+  for (const archive of ['swiftshader.tar.br', 'al2023.tar.br', 'fonts.tar.br']) {
+    execFileSync('tar', ['-x', '-C', tmp], {
       input: brotliDecompressSync(readFileSync(join(bin, archive))),
     });
   }
