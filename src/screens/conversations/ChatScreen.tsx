@@ -6,8 +6,8 @@ import {
 } from '@tanstack/react-query';
 import { type ReactNode, useContext, useState } from 'react';
 
-import type { RootScreenProps } from '@/app/navigationTypes';
 import type { Id } from '@/core/contract';
+import type { RootScreenProps } from '@/core/navigationTypes';
 import { CLES, MARQUEUR_DEMO } from '@/core/storageKeys';
 import { getItem } from '@/platform/secureStore';
 
