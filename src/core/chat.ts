@@ -1,5 +1,7 @@
 // The chat's REST side: pages of a conversation and sends. Every function
 // answers a typed result and never throws.
+import { LIMITES } from '@quivra/contract';
+
 import { api } from './api';
 import {
   type Id,
@@ -13,8 +15,8 @@ import {
 import { lire, type Resultat } from './resultat';
 
 /** Messages per page when scrolling back, and per catch-up request. */
-export const LIMITE_PAGE = 50;
-export const LIMITE_RATTRAPAGE = 100;
+export const LIMITE_PAGE = LIMITES.page;
+export const LIMITE_RATTRAPAGE = LIMITES.pageMax;
 
 /** The newest page of a conversation, or the one just before the message `avant`. */
 export function lirePage(matchId: Id, avant?: Id): Promise<Resultat<PageMessages>> {
