@@ -13,7 +13,9 @@ import AuthScreen from '@/screens/onboarding/AuthScreen';
 import RGPDScreen from '@/screens/onboarding/RGPDScreen';
 import { couleurs } from '@/ui/theme';
 
+import { LIENS } from './liens';
 import { NavigationPrincipale } from './NavigationPrincipale';
+import { optionsAstro } from './optionsAstro';
 import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -73,7 +75,7 @@ export function AppNavigator() {
   }
 
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} linking={LIENS}>
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}
       >
@@ -81,17 +83,7 @@ export function AppNavigator() {
           <>
             <Stack.Screen name="Principal" component={NavigationPrincipale} />
             <Stack.Screen name="Chat" component={ChatScreen} />
-            <Stack.Screen
-              name="Astro"
-              component={AstroScreen}
-              options={{
-                headerShown: true,
-                title: '✨ Compatibilité Astro',
-                headerStyle: { backgroundColor: couleurs.bg },
-                headerTintColor: couleurs.brandL,
-                headerTitleStyle: { color: couleurs.brandL },
-              }}
-            />
+            <Stack.Screen name="Astro" component={AstroScreen} options={optionsAstro} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthScreen} />

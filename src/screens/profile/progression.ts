@@ -1,5 +1,5 @@
 // The editor's pure rules: the interest chips, the completion score and its
-// task list, and the record shown when the profile cannot be loaded.
+// task list.
 import type { CorpsProfil, ProfilMoi } from '@/core/contract';
 
 /** The three fields the member edits here; also the body of a save. */
@@ -21,19 +21,6 @@ export const INTERETS = [
 ] as const;
 
 export const BIO_MAX = 300;
-
-export const PROFIL_DEFAUT: ProfilMoi = {
-  prenom: 'Moi',
-  age: 25,
-  ville: 'Antananarivo',
-  bio: '',
-  photos: [],
-  interets: [],
-};
-
-export const CHAMPS_VIDES: ChampsEdition = { bio: '', ville: '', interets: [] };
-
-export const CHAMPS_DEFAUT: ChampsEdition = { bio: '', ville: 'Antananarivo', interets: [] };
 
 export function champsDepuis(profil: ProfilMoi | null): ChampsEdition {
   return {
