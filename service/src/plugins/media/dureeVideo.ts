@@ -5,8 +5,10 @@ import fsp from 'node:fs/promises';
 
 import { Log, MP4BoxBuffer, createFile, type Movie } from 'mp4box';
 
-// The parser reports boxes it does not know on the console; only its errors matter.
+// The parser reports on the console every box it cannot read; a refused upload
+// says so in its reply instead, and uploads are no business of the logs.
 Log.setLogLevel(Log.error);
+Log.error = () => {};
 
 /** Bytes handed to the parser at a time; a movie box at the end needs the whole file. */
 const MORCEAU = 1024 * 1024;
