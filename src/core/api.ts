@@ -39,11 +39,11 @@ export interface ReponseEchec {
   data: unknown;
 }
 
-export function creerClient(baseURL: string): AxiosInstance {
+export function creerClient(baseURL: string, delai = DELAI_REQUETE_MS): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
   const instance = axios.create({
     baseURL,
-    timeout: DELAI_REQUETE_MS,
+    timeout: delai,
     headers: { 'Content-Type': 'application/json' },
   });
 

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { PROFILS_DEMO } from '@/data/demoProfiles';
 
 import { api } from './api';
-import { cles } from './cles';
+import { cles, modeDe } from './cles';
 import {
   type Id,
   type MatchCree,
@@ -38,7 +38,7 @@ export function envoyerLike(cible: Id): Promise<Resultat<{ match: MatchCree | nu
 export function useDeckProfils(ageMin: number, ageMax: number) {
   const demo = useModeDemo();
   return useQuery({
-    queryKey: cles.deck(ageMin, ageMax),
+    queryKey: cles.deck(modeDe(demo), ageMin, ageMax),
     queryFn: async ({ signal }) =>
       listeOuDemo(await chargerDeck(ageMin, ageMax, signal), demo, PROFILS_DEMO),
   });

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { MOCK_LIKES } from '@/data/demoConversations';
 
 import { api } from './api';
-import { cles } from './cles';
+import { cles, modeDe } from './cles';
 import { type LikeRecu, type ProfilCarte, chemins, lireLikes, lireProfils } from './contract';
 import { useModeDemo } from './demo';
 import { listeOuDemo } from './requetes';
@@ -24,7 +24,7 @@ export function chargerParInteret(
 export function useLikesRecus() {
   const demo = useModeDemo();
   return useQuery({
-    queryKey: cles.likesRecus(),
+    queryKey: cles.likesRecus(modeDe(demo)),
     queryFn: async ({ signal }) => listeOuDemo(await chargerLikesRecus(signal), demo, MOCK_LIKES),
   });
 }
@@ -33,7 +33,7 @@ export function useLikesRecus() {
 export function useParInteret(interet: string | null) {
   const demo = useModeDemo();
   return useQuery({
-    queryKey: cles.explorer(interet ?? ''),
+    queryKey: cles.explorer(modeDe(demo), interet ?? ''),
     enabled: interet !== null,
     // Each opening of a category asks again; the last answer shows meanwhile.
     staleTime: 0,

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { MOCK_MATCHS } from '@/data/demoConversations';
 
 import { api } from './api';
-import { cles } from './cles';
+import { cles, modeDe } from './cles';
 import { type Match, chemins, fusionnerMatch, lireMatchs, lireProfilPublic } from './contract';
 import { useModeDemo } from './demo';
 import { listeOuDemo } from './requetes';
@@ -27,7 +27,7 @@ export async function chargerMatchs(signal?: AbortSignal): Promise<Resultat<Matc
 export function useMatchs() {
   const demo = useModeDemo();
   return useQuery({
-    queryKey: cles.matchs(),
+    queryKey: cles.matchs(modeDe(demo)),
     queryFn: async ({ signal }) => listeOuDemo(await chargerMatchs(signal), demo, MOCK_MATCHS),
   });
 }

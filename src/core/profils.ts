@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import { PROFIL_DEMO } from '@/data/demoProfil';
 
 import { api } from './api';
-import { cles } from './cles';
+import { cles, modeDe } from './cles';
 import { type CorpsProfil, type ProfilMoi, chemins, corpsProfil, lireProfilMoi } from './contract';
 import { readObject } from './contract/lecture';
 import { useModeDemo } from './demo';
@@ -28,7 +28,7 @@ export function enregistrerProfil(champs: CorpsProfil): Promise<Resultat<true>> 
 export function useProfilMoi() {
   const demo = useModeDemo();
   return useQuery({
-    queryKey: cles.profilMoi(),
+    queryKey: cles.profilMoi(modeDe(demo)),
     queryFn: async ({ signal }) => {
       const r = await chargerProfilMoi(signal);
       if (demo) return r.ok ? r.valeur : PROFIL_DEMO;

@@ -4,7 +4,7 @@
 // token changes, so the next account never sees the previous one's data.
 import { useFocusEffect } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 
 import { useAuth } from './auth';
 import { type Resultat, valeurOuEchec } from './resultat';
@@ -34,13 +34,14 @@ export function FournisseurRequetes({
 }) {
   const [clientRequetes] = useState(() => client ?? creerClientRequetes());
   const { token } = useAuth();
-  const precedent = useRef(token);
-  useEffect(() => {
-    if (precedent.current === token) return;
-    precedent.current = token;
-    clientRequetes.cancelQueries();
+  const [tokenDuCache, setTokenDuCache] = useState(token);
+  // Emptied while rendering, before the screens of the new token render and
+  // build their queries (an effect would run after theirs and drop them).
+  if (tokenDuCache !== token) {
+    setTokenDuCache(token);
+    void clientRequetes.cancelQueries();
     clientRequetes.clear();
-  }, [token, clientRequetes]);
+  }
   return <QueryClientProvider client={clientRequetes}>{children}</QueryClientProvider>;
 }
 

@@ -1,12 +1,13 @@
 // Photo and video picking. expo-image-picker serves every platform: on the web
 // its library picker and camera open the browser's file chooser, and both
 // permissions answer granted.
+import { LIMITES } from '@quivra/contract';
 import * as ImagePicker from 'expo-image-picker';
 
 import { dureeAssetMs } from './dureeAsset';
 
 /** Longest presentation video the pickers let the member choose or record. */
-export const DUREE_VIDEO_MAX_S = 30;
+export const DUREE_VIDEO_MAX_S = LIMITES.videoSecondes;
 
 const OPTIONS_PHOTO: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],

@@ -84,7 +84,7 @@ export function useMediaProfil({ setPhotoChoisie, setVideoUrl, setVideoEnvoi }: 
       }
       const choisie = await choisirVideoDepuis(camera);
       if (choisie === null) return;
-      if (choisie.dureeMs !== null && choisie.dureeMs > DUREE_VIDEO_MAX_S * 1000) {
+      if (choisie.dureeMs !== null && choisie.dureeMs > DUREE_VIDEO_MAX_S * 1000 + 500) {
         alerte(
           'Vidéo trop longue',
           `Ta vidéo dure ${Math.round(choisie.dureeMs / 1000)} secondes : ${DUREE_VIDEO_MAX_S} secondes maximum.`,

@@ -8,7 +8,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
-import { cles } from '@/core/cles';
+import { cles, modeDe } from '@/core/cles';
+import { useModeDemo } from '@/core/demo';
 import type { ProfilMoi } from '@/core/contract';
 import { enregistrerProfil, useProfilMoi } from '@/core/profils';
 import { texteErreur } from '@/core/resultat';
@@ -19,6 +20,7 @@ import { basculerInteret, champsDepuis, type ChampsEdition } from './progression
 export function useProfil() {
   const { deconnecter } = useAuth();
   const client = useQueryClient();
+  const demo = useModeDemo();
   const requete = useProfilMoi();
   const [modifs, setModifs] = useState<Partial<ChampsEdition>>({});
   const [sauvegarde, setSauvegarde] = useState(false);
@@ -73,14 +75,17 @@ export function useProfil() {
     setSauvegarde(false);
     if (r.ok) {
       // The saved values are the profile's now; later edits start from them.
-      client.setQueryData<ProfilMoi | null>(cles.profilMoi(), (p) => ({ ...p, ...envoye }));
+      client.setQueryData<ProfilMoi | null>(cles.profilMoi(modeDe(demo)), (p) => ({
+        ...p,
+        ...envoye,
+      }));
       setModifs({});
       alerte('✓ Enregistré', 'Ton profil a été mis à jour');
     } else if (r.erreur.type !== 'session') {
       // A refused save is said so; the inputs keep what the member typed.
       alerte('Erreur', texteErreur(r.erreur, "Impossible d'enregistrer ton profil. Réessaie."));
     }
-  }, [charge, sauvegarde, champs, client]);
+  }, [charge, sauvegarde, champs, client, demo]);
 
   const seDeconnecter = useCallback(() => {
     alerte('Déconnexion', 'Tu vas être déconnecté.', [
