@@ -11,9 +11,30 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { render } from '@testing-library/react-native';
+import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
+
+// Query results reach the screens in a microtask rather than a timer, so a
+// test's act() sees them, fake timers or not.
+notifyManager.setScheduler((rappel) => void Promise.resolve().then(rappel));
+
+/** A query cache with the app's defaults and no garbage-collection timers. */
+export function clientTest() {
+  const { creerClientRequetes } = jest.requireActual('@/core/requetes');
+  const client = creerClientRequetes();
+  client.setDefaultOptions({
+    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
+    mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
+  });
+  return client;
+}
+
+/** `el` inside a fresh query cache, for suites that stand in for the auth state. */
+export function avecRequetes(el: ReactElement): ReactElement {
+  return <QueryClientProvider client={clientTest()}>{el}</QueryClientProvider>;
+}
 
 /** How the bench answers one path. */
 export type Reponse =
@@ -169,13 +190,8 @@ export function moduleApi() {
 export function rendreConnecte(ecran: ReactElement, token: string) {
   magasin.set('quivra_token', token);
   const { AuthProvider } = jest.requireActual('@/core/auth');
-  const { FournisseurRequetes, creerClientRequetes } = jest.requireActual('@/core/requetes');
-  const client = creerClientRequetes();
-  // No garbage-collection timers left behind once a test is over.
-  client.setDefaultOptions({
-    queries: { ...client.getDefaultOptions().queries, gcTime: Infinity },
-    mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
-  });
+  const { FournisseurRequetes } = jest.requireActual('@/core/requetes');
+  const client = clientTest();
   const rendu = render(
     <AuthProvider>
       <FournisseurRequetes client={client}>
