@@ -187,7 +187,11 @@ export function moduleApi() {
 }
 
 /** Renders `ecran` inside the real auth state and a fresh query cache, signed in with `token`. */
-export function rendreConnecte(ecran: ReactElement, token: string) {
+export function rendreConnecte(
+  ecran: ReactElement,
+  token: string,
+  horsConnexion: ReactElement = <Text>écran connexion</Text>,
+) {
   magasin.set('quivra_token', token);
   const { AuthProvider } = jest.requireActual('@/core/auth');
   const { FournisseurRequetes } = jest.requireActual('@/core/requetes');
@@ -195,7 +199,7 @@ export function rendreConnecte(ecran: ReactElement, token: string) {
   const rendu = render(
     <AuthProvider>
       <FournisseurRequetes client={client}>
-        <Porte>{ecran}</Porte>
+        <Porte horsConnexion={horsConnexion}>{ecran}</Porte>
       </FournisseurRequetes>
     </AuthProvider>,
   );
@@ -203,11 +207,17 @@ export function rendreConnecte(ecran: ReactElement, token: string) {
 }
 
 /** As the navigator does: the signed-in screen only once the token is read, and while it lasts. */
-function Porte({ children }: { children: ReactElement }) {
+function Porte({
+  children,
+  horsConnexion,
+}: {
+  children: ReactElement;
+  horsConnexion: ReactElement;
+}) {
   const { useAuth } = jest.requireActual('@/core/auth');
   const { chargement, token } = useAuth();
   if (chargement) return null;
-  return typeof token === 'string' && token !== '' ? children : <Text>écran connexion</Text>;
+  return typeof token === 'string' && token !== '' ? children : horsConnexion;
 }
 
 /**
