@@ -19,7 +19,9 @@ export function optionsAstro({
     headerBackTitle: 'Retour',
     headerLeft: () => (
       <Pressable
-        onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Principal'))}
+        onPress={() =>
+          navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Principal')
+        }
         accessibilityRole="button"
         accessibilityLabel="Retour"
         hitSlop={10}

@@ -45,19 +45,20 @@ export function FournisseurRequetes({
   return <QueryClientProvider client={clientRequetes}>{children}</QueryClientProvider>;
 }
 
-/** Runs `rafraichir` each time the screen regains focus, not when it first shows. */
+/**
+ * Runs `rafraichir` each time the screen regains focus, not when it first
+ * shows. Give it a stable function (a query's `refetch` is).
+ */
 export function useRafraichirAuFocus(rafraichir: () => unknown): void {
   const premier = useRef(true);
-  const action = useRef(rafraichir);
-  action.current = rafraichir;
   useFocusEffect(
     useCallback(() => {
       if (premier.current) {
         premier.current = false;
         return;
       }
-      void action.current();
-    }, []),
+      void rafraichir();
+    }, [rafraichir]),
   );
 }
 

@@ -72,7 +72,7 @@ export function erreurDe(e: unknown): Erreur {
 /** A failure's own French text, or `secours` when the service gave none. */
 export function texteErreur(erreur: Erreur, secours: string): string {
   if (erreur.message !== null) return erreur.message;
-  if (erreur.type === 'delai') return "Le service met trop de temps à répondre. Réessaie.";
+  if (erreur.type === 'delai') return 'Le service met trop de temps à répondre. Réessaie.';
   return secours;
 }
 

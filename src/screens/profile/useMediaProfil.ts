@@ -6,7 +6,11 @@ import { useCallback } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { cles } from '@/core/cles';
-import { envoyerPhoto, envoyerVideo as televerserVideo, supprimerVideo as retirerVideo } from '@/core/media';
+import {
+  envoyerPhoto,
+  envoyerVideo as televerserVideo,
+  supprimerVideo as retirerVideo,
+} from '@/core/media';
 import { type Erreur, texteErreur } from '@/core/resultat';
 import { alerte } from '@/platform/alert';
 import {

@@ -33,7 +33,10 @@ export function useProfil() {
 
   const profil: ProfilMoi | null = requete.data ?? null;
   const charge = requete.data !== undefined;
-  const champs = useMemo<ChampsEdition>(() => ({ ...champsDepuis(profil), ...modifs }), [profil, modifs]);
+  const champs = useMemo<ChampsEdition>(
+    () => ({ ...champsDepuis(profil), ...modifs }),
+    [profil, modifs],
+  );
   const videoProfil = profil?.video?.url;
   const videoUrl =
     videoLocale !== undefined

@@ -2,7 +2,7 @@
 // recording of likes. The drag itself lives in shared values that only the UI
 // thread writes while a finger is down; React state changes at release only.
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Easing, cancelAnimation, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -64,14 +64,20 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
     setProfils(liste);
   }, []);
 
-  // Each load that ends well gives the deck anew, from its first card.
+  // Each load that ends well gives the deck anew, from its first card; set
+  // while rendering, so no frame shows the old list with the new load.
   const { data, dataUpdatedAt, refetch } = requete;
-  useEffect(() => {
-    if (data === undefined) return;
-    poserListe(data);
-    allerA(0);
+  if (data !== undefined && applique !== dataUpdatedAt) {
     setApplique(dataUpdatedAt);
-  }, [data, dataUpdatedAt, allerA, poserListe]);
+    setProfils(data);
+    setIndex(0);
+    setSlide(0);
+  }
+  // The callbacks read the refs; they follow each committed list and index.
+  useLayoutEffect(() => {
+    profilsRef.current = profils;
+    indexRef.current = index;
+  }, [profils, index]);
 
   useEffect(() => {
     if (avis === null) return;
@@ -205,8 +211,7 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
 
   const fermerMatch = useCallback(() => setMatchProfil(null), []);
 
-  const chargement =
-    requete.isPending || requete.isFetching || (data !== undefined && applique !== dataUpdatedAt);
+  const chargement = requete.isPending || requete.isFetching;
 
   return {
     profils,
