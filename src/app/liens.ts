@@ -1,7 +1,7 @@
 // One address per screen, so that the browser's Back and Forward move inside
 // the app (Back from a conversation returns to the matches list) instead of
 // leaving it. Phones keep their own back action and need no addresses.
-import type { LinkingOptions } from '@react-navigation/native';
+import { type LinkingOptions, getStateFromPath } from '@react-navigation/native';
 
 import { LIENS_ACTIFS } from '@/platform/liens';
 
@@ -16,6 +16,9 @@ export const LIENS: LinkingOptions<RootStackParamList> = {
   enabled: LIENS_ACTIFS,
   prefixes: [],
   config: {
+    // A conversation or the astro screen opened from its address still has
+    // the tabs beneath it, so its back control has somewhere to go.
+    initialRouteName: 'Principal',
     screens: {
       Principal: {
         path: '',
@@ -32,5 +35,13 @@ export const LIENS: LinkingOptions<RootStackParamList> = {
       Astro: 'astro',
       Auth: 'connexion',
     },
+  },
+  // A conversation opened from its address (a restart on it) sits on the
+  // matches list, where its back control and the browser's Back lead.
+  getStateFromPath: (chemin, options) => {
+    const etat = getStateFromPath(chemin, options);
+    const haut = etat?.routes[etat.routes.length - 1];
+    if (haut?.name !== 'Chat') return etat;
+    return { routes: [{ name: 'Principal', state: { routes: [{ name: 'Matchs' }] } }, haut] };
   },
 };
