@@ -16,7 +16,7 @@ import { couleurs } from '@/ui/theme';
 import { LIENS } from './liens';
 import { NavigationPrincipale } from './NavigationPrincipale';
 import { optionsAstro } from './optionsAstro';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '@/core/navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,7 +5,7 @@ import { type LinkingOptions, getStateFromPath } from '@react-navigation/native'
 
 import { LIENS_ACTIFS } from '@/platform/liens';
 
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '@/core/navigationTypes';
 
 /** Numeric ids come back from the address as numbers, as the service sends them. */
 function lireId(v: string): number | string {

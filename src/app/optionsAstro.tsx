@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { couleurs } from '@/ui/theme';
 
-import type { RootScreenProps } from './navigationTypes';
+import type { RootScreenProps } from '@/core/navigationTypes';
 
 export function optionsAstro({
   navigation,

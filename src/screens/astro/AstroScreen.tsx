@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigationTypes';
+import type { RootScreenProps } from '@/core/navigationTypes';
 import { useProfilMoi } from '@/core/profils';
 import { getSigneZodiaque, scoreCompatibilite } from '@/data/zodiac';
 import { EtatErreur } from '@/ui/EtatErreur';

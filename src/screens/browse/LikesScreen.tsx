@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/navigationTypes';
 import type { LikeRecu } from '@/core/contract';
 import { useLikesRecus } from '@/core/decouverte';
+import type { TabScreenProps } from '@/core/navigationTypes';
 import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
 import { ChargementCentre } from '@/ui/ChargementCentre';
 import { EtatErreur, EtatVide } from '@/ui/EtatErreur';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/navigationTypes';
+import type { TabScreenProps } from '@/core/navigationTypes';
 import type { Match } from '@/core/contract';
 import { useMatchs } from '@/core/matches';
 import { useRafraichirAuFocus } from '@/core/requetes';

@@ -3,8 +3,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/navigationTypes';
 import { useModeDemo } from '@/core/demo';
+import type { TabScreenProps } from '@/core/navigationTypes';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { afficherBarreNavigation, masquerBarreNavigation } from '@/platform/navigationBar';
 import { partageDisponible, partager } from '@/platform/partage';
