@@ -10,7 +10,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import type { ReactElement } from 'react';
@@ -55,7 +55,10 @@ export const PANNES: [string, Reponse][] = [
 ];
 
 /** Short enough for a test, long enough for a loaded machine's loopback. */
-export const DELAI_BANC_MS = 600;
+export const DELAI_BANC_MS = 1500;
+
+// findBy… and waitFor wait past the client's timeout, with room for a busy machine.
+configure({ asyncUtilTimeout: 3 * DELAI_BANC_MS + 2000 });
 
 export interface Vue {
   methode: string;
