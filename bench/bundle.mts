@@ -19,6 +19,8 @@ interface Poids {
   /** Minified bytes by package or source folder, first load and everything. */
   groupesPremier: Map<string, number>;
   groupesTout: Map<string, number>;
+  /** Each file: gzip size and its own groups. */
+  morceaux: { fichier: string; gzip: number; groupes: Map<string, number> }[];
 }
 
 /** Where a source file belongs: its package, or its folder for the app's own code. */
@@ -64,6 +66,7 @@ function peser(build: Build): Poids {
     tout: { brut: 0, gzip: 0, fichiers: tous.length },
     groupesPremier: new Map(),
     groupesTout: new Map(),
+    morceaux: [],
   };
   for (const f of tous) {
     const code = readFileSync(join(build.dossier, f));
@@ -81,8 +84,13 @@ function peser(build: Build): Poids {
     } catch {
       continue;
     }
-    attribuer(code.toString('utf8'), carte, poids.groupesTout);
-    if (estPremier) attribuer(code.toString('utf8'), carte, poids.groupesPremier);
+    const groupes = new Map<string, number>();
+    attribuer(code.toString('utf8'), carte, groupes);
+    poids.morceaux.push({ fichier: f, gzip: gz, groupes });
+    for (const [g, n] of groupes) {
+      poids.groupesTout.set(g, (poids.groupesTout.get(g) ?? 0) + n);
+      if (estPremier) poids.groupesPremier.set(g, (poids.groupesPremier.get(g) ?? 0) + n);
+    }
   }
   return poids;
 }
@@ -122,6 +130,20 @@ try {
   );
   tableau('Premier chargement', pa.groupesPremier, pv.groupesTout);
   tableau('Tout le JS', pa.groupesTout, pv.groupesTout);
+  console.log(`\nFichiers de l'app (gzip), premier chargement marqué * :`);
+  for (const m of [...pa.morceaux].sort((a, b) => b.gzip - a.gzip)) {
+    const nom = m.fichier
+      .split('/')
+      .pop()!
+      .replace(/-[0-9a-f]{32}\.js$/, '.js');
+    const premier = pa.premier.fichiers.includes(m.fichier) ? '*' : ' ';
+    const tete = [...m.groupes.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([g, n]) => `${g} ${ko(n)}`)
+      .join(', ');
+    console.log(`  ${premier} ${nom.padEnd(28)} ${ko(m.gzip).padStart(10)}  ${tete}`);
+  }
 } finally {
   rmSync(app.dossier, { recursive: true, force: true });
   rmSync(vierge.dossier, { recursive: true, force: true });

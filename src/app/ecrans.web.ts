@@ -2,6 +2,9 @@
 // loads with the app's shell alone, the sign-in screen, the signed-in tabs
 // (with the gesture and animation kits and the media players), the chat (with
 // the live channel) and the astro screen each come in a chunk of their own.
+import { CLES } from '@/core/storageKeys';
+import { getItem } from '@/platform/secureStore';
+
 import { differe } from './differe';
 
 const auth = differe(() => import('@/screens/onboarding/AuthScreen').then((m) => m.default));
@@ -44,3 +47,11 @@ export function prechargerZoneConnectee(): void {
 export function prechargerConnexion(): void {
   auRepos(() => auth.precharger().catch(ignorer));
 }
+
+// The browser's store answers within the shell's own start: a stored token asks
+// for the signed-in area while the shell is still setting up, not after it.
+getItem(CLES.token)
+  .then((t) => {
+    if (typeof t === 'string' && t !== '') prechargerZoneConnectee();
+  })
+  .catch(ignorer);
