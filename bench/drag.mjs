@@ -6,6 +6,7 @@
 // moves through animated values alone.
 //
 // Uses dist/ when present (npm run build:web), else builds it first.
+// BENCH_CPU=4 slows the CPU that many times (a mid-range phone); default 1.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -83,6 +84,11 @@ const navigateur = await chromium.launch({
 });
 try {
   const page = await navigateur.newPage({ viewport: { width: 390, height: 844 } });
+  const ralenti = Number(process.env.BENCH_CPU ?? 1);
+  if (ralenti > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
+  }
   // Consent given and demo mode: the deck opens on the built-in set, no service needed.
   await page.addInitScript(COMMITS);
   await page.addInitScript(() => {

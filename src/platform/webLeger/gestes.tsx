@@ -5,9 +5,7 @@ import {
   Children,
   cloneElement,
   isValidElement,
-  useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   type ReactElement,
 } from 'react';
@@ -168,22 +166,27 @@ export function GestureDetector({
   gesture: PanGesture;
   children: ReactElement;
 }) {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const dernier = useRef(gesture);
-  useLayoutEffect(() => {
-    dernier.current = gesture;
-  }, [gesture]);
-
-  useEffect(() => {
-    if (!element) return;
-    return brancher(element, () => dernier.current);
-  }, [element]);
+  // Made once: the latest gesture, and the callback ref that attaches the
+  // listeners (not state: attaching them costs the card no second render).
+  const [lien] = useState(() => {
+    let geste = gesture;
+    let detacher: (() => void) | null = null;
+    return {
+      suivre: (g: PanGesture) => {
+        geste = g;
+      },
+      attacher: (n: HTMLElement | null) => {
+        detacher?.();
+        detacher = n ? brancher(n, () => geste) : null;
+      },
+    };
+  });
+  useLayoutEffect(() => lien.suivre(gesture), [lien, gesture]);
 
   const enfant = Children.only(children);
   if (!isValidElement(enfant)) return enfant;
-  // The detector takes its child's ref (setElement is stable, so the element
-  // is attached once); the deck's card sets none of its own.
-  return cloneElement(enfant as ReactElement<{ ref?: unknown }>, { ref: setElement });
+  // The detector takes its child's ref; the deck's card sets none of its own.
+  return cloneElement(enfant as ReactElement<{ ref?: unknown }>, { ref: lien.attacher });
 }
 
 const styles = StyleSheet.create({ racine: { flex: 1 } });
