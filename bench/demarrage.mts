@@ -2,9 +2,10 @@
 // a blank Expo + React Navigation app (bench/vierge) built in the same run.
 //
 // - new visitor: an empty store, until the consent screen's title is painted;
-// - returning member: consent and a (demo) token stored, until the deck's first
-//   card is painted (the service address is a closed port, so the built-in
-//   demo set shows at once);
+// - returning member: consent and a (demo) token stored, until the deck's top
+//   bar is painted (the signed-in area is up, the deck loading), then until its
+//   first card is (the service address is a closed port, so the built-in demo
+//   set shows at once);
 // - the floor: the blank app's one text painted.
 //
 // Each load runs in a fresh browser context (empty cache), with the CPU slowed
@@ -93,6 +94,16 @@ try {
     {
       nom: 'nouveau visiteur, consentement',
       faire: () => mesurer(navigateur, sApp.url, { texte: 'Bienvenue sur Quivra' }, {}),
+    },
+    {
+      nom: 'membre revenu, barre du deck',
+      faire: () =>
+        mesurer(
+          navigateur,
+          sApp.url,
+          { texte: 'Pour toi' },
+          { rgpd_ok: '1', quivra_token: 'visit_mark' },
+        ),
     },
     {
       nom: 'membre revenu, première carte',
