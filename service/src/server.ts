@@ -1,25 +1,30 @@
-// The service, assembled: REST routes, media files and the live channel on one
-// Fastify instance. `buildServer` is what `main.ts`, the tests and the
-// benchmark start.
+// The service, assembled: one Fastify instance, one plugin per domain (each in
+// `plugins/<domain>`), and the live channel on the same port. `buildServer`
+// is what `main.ts`, the tests and the benchmarks start.
 import fs from 'node:fs';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
+import { ROUTES } from '@quivra/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Server as ServeurLive } from 'socket.io';
+import { z } from 'zod';
 
 import { type Config, lireConfig } from './config.ts';
 import type { Contexte } from './contexte.ts';
 import { type Db, ouvrirBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
-import { ouvrirLive } from './live.ts';
-import { routesAuth } from './routes/auth.ts';
-import { routesChat } from './routes/chat.ts';
-import { routesMatches } from './routes/matches.ts';
-import { routesMedia } from './routes/media.ts';
-import { routesUsers } from './routes/users.ts';
+import auth from './plugins/auth/index.ts';
+import session from './plugins/auth/session.ts';
+import chat from './plugins/chat/index.ts';
+import live from './plugins/live/index.ts';
+import matches from './plugins/matches/index.ts';
+import media from './plugins/media/index.ts';
+import users from './plugins/users/index.ts';
+import { serializerCompiler, validatorCompiler } from './schemas.ts';
 import { seeder } from './seed/index.ts';
 import { MotsDePasse } from './securite.ts';
 
@@ -81,7 +86,7 @@ const MASQUES = [
 export async function buildServer(options: OptionsServeur = {}): Promise<Service> {
   const config: Config = { ...lireConfig(options.env ?? process.env), ...options.config };
   fs.mkdirSync(config.uploadDir, { recursive: true });
-  const db = await ouvrirBase(config.databasePath);
+  const { db, fermer: fermerBase } = await ouvrirBase(config.databasePath);
 
   const app = Fastify({
     logger:
@@ -97,7 +102,9 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     trustProxy: false,
     frameworkErrors: erreurCadre,
     clientErrorHandler: erreurClient,
-  });
+  }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
 
   const ctx: Contexte = {
     db,
@@ -109,6 +116,8 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   };
 
   installerErreurs(app);
+  app.addHook('onClose', fermerBase);
+  await app.register(fp(async (a) => void a.decorate('contexte', ctx), { name: 'contexte' }));
   const admise = origineAdmise(config);
   await app.register(cors, {
     origin: (origine, rappel) => rappel(null, origine === undefined || admise(origine)),
@@ -118,34 +127,19 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { throwFileSizeLimit: true });
-  await app.register(fastifyStatic, {
-    root: config.uploadDir,
-    prefix: '/media/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    decorateReply: false,
-    immutable: true,
-    maxAge: '365d',
-    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
-  });
+  await app.register(session);
+  await app.register(live, { origineAdmise: admise });
 
-  app.get('/sante', async () => ({ ok: true }));
-  routesAuth(app, ctx);
-  routesUsers(app, ctx);
-  routesMatches(app, ctx);
-  routesChat(app, ctx);
-  routesMedia(app, ctx);
-
-  const io = ouvrirLive(ctx, app.server, admise);
-  ctx.io = io;
-  app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
-    io.engine.close();
-  });
-  app.addHook('onClose', async () => {
-    await db.destroy();
-  });
+  app.get(
+    ROUTES.sante,
+    { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } },
+    async () => ({ ok: true as const }),
+  );
+  await app.register(auth);
+  await app.register(users);
+  await app.register(matches);
+  await app.register(chat);
+  await app.register(media);
 
   if (options.seed) {
     const n = await db
@@ -157,7 +151,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
 
   return {
     app,
-    io,
+    io: app.live,
     db,
     ctx,
     async ecouter(port = config.port, host = config.host) {

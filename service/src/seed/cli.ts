@@ -7,7 +7,7 @@ import { MotsDePasse } from '../securite.ts';
 import { DOMAINE_SEED, PART_ACCUEIL, reinitialiser, seeder } from './index.ts';
 
 const config = lireConfig();
-const db = await ouvrirBase(config.databasePath);
+const { db, fermer } = await ouvrirBase(config.databasePath);
 const ctx: Contexte = {
   db,
   config,
@@ -28,5 +28,5 @@ try {
       : `${n} membres ajoutés (prénom@${DOMAINE_SEED}) ; 1 sur ${PART_ACCUEIL} like chaque nouveau membre.`,
   );
 } finally {
-  await db.destroy();
+  await fermer();
 }
