@@ -31,6 +31,8 @@ function groupe(source: string): string {
     const reste = n.slice(i + 'node_modules/'.length).split('/');
     return reste[0].startsWith('@') ? `${reste[0]}/${reste[1]}` : reste[0];
   }
+  const paquet = /(?:^|\/)(packages\/[^/]+)\//.exec(n);
+  if (paquet) return paquet[1];
   const m = /(?:^|\/)(src\/[^/]+(?:\/[^/]+)?)\//.exec(n);
   if (m) return m[1];
   return n.split('/').slice(-2).join('/');
