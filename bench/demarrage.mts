@@ -15,15 +15,7 @@ import { rmSync } from 'node:fs';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import {
-  ARGS_CHROMIUM,
-  cheminChromium,
-  construireLesDeux,
-  fermer,
-  mediane,
-  ratio,
-  servir,
-} from './outils.mts';
+import { construireLesDeux, fermer, lancementChromium, mediane, ratio, servir } from './outils.mts';
 
 const TOURS = Number(process.env.BENCH_TOURS ?? 12);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
@@ -84,7 +76,7 @@ async function mesurer(
 const { app, vierge } = construireLesDeux();
 const sApp = await servir(app.dossier);
 const sVierge = await servir(vierge.dossier);
-const navigateur = await chromium.launch({ executablePath: cheminChromium(), args: ARGS_CHROMIUM });
+const navigateur = await chromium.launch(lancementChromium());
 try {
   const cas = [
     {

@@ -9,14 +9,7 @@ import { rmSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Browser } from 'puppeteer-core';
 
-import {
-  ARGS_CHROMIUM,
-  cheminChromium,
-  construireLesDeux,
-  fermer,
-  mediane,
-  servir,
-} from './outils.mts';
+import { construireLesDeux, fermer, lancementChromium, mediane, servir } from './outils.mts';
 
 const TOURS = Number(process.env.BENCH_LH_TOURS ?? 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -81,11 +74,7 @@ async function auditer(navigateur: Browser, page: Page): Promise<Releve> {
 const { app, vierge } = construireLesDeux();
 const sApp = await servir(app.dossier);
 const sVierge = await servir(vierge.dossier);
-const navigateur = await puppeteer.launch({
-  executablePath: cheminChromium(),
-  headless: true,
-  args: ARGS_CHROMIUM,
-});
+const navigateur = await puppeteer.launch({ ...lancementChromium(), headless: true });
 try {
   const pages: Page[] = [
     { nom: 'app vierge', url: sVierge.url, stockage: {} },

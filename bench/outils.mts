@@ -8,9 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { cheminChromium } from '../e2e/support/chromium.ts';
-
-export { cheminChromium };
+import { navigateur } from '../e2e/support/chromium.ts';
 
 export const RACINE = resolve(import.meta.dirname, '..');
 export const VIERGE = join(RACINE, 'bench/vierge');
@@ -69,7 +67,7 @@ const COMPRESSIBLES = new Set(['.html', '.js', '.css', '.json', '.txt', '.map'])
  */
 export function servir(dossier: string): Promise<{ url: string; serveur: Server }> {
   const base = resolve(dossier);
-  const cache = new Map<string, Buffer>();
+  const cache = new Map<string, Uint8Array>();
   const serveur = createServer((req, res) => {
     const chemin = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let fichier = normalize(join(base, chemin));
@@ -85,7 +83,7 @@ export function servir(dossier: string): Promise<{ url: string; serveur: Server 
     const entetes: Record<string, string> = {
       'Content-Type': TYPES[type] ?? 'application/octet-stream',
     };
-    let corps = readFileSync(fichier);
+    let corps: Uint8Array = readFileSync(fichier);
     if (COMPRESSIBLES.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
       const cle = fichier;
       if (!cache.has(cle)) cache.set(cle, gzipSync(corps, { level: 9 }));
@@ -115,8 +113,15 @@ export function fichiers(dossier: string, sous = ''): string[] {
   );
 }
 
-/** Options that let chromium run as root in a container. */
-export const ARGS_CHROMIUM = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+/** The chromium to drive (never downloaded), with what it needs to start, as root in a container too. */
+export function lancementChromium() {
+  const choix = navigateur();
+  return {
+    executablePath: choix.chemin,
+    env: { ...process.env, ...choix.env } as Record<string, string>,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  };
+}
 
 export const mediane = (valeurs: number[]) => {
   const t = [...valeurs].sort((a, b) => a - b);

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { CLES } from '@/core/storageKeys';
+import type { RootStackParamList } from '@/core/navigationTypes';
 import { getItem } from '@/platform/secureStore';
 import RGPDScreen from '@/screens/onboarding/RGPDScreen';
 import { couleurs } from '@/ui/theme';
@@ -18,7 +19,6 @@ import {
   prechargerConnexion,
   prechargerZoneConnectee,
 } from './ecrans';
-import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
