@@ -49,7 +49,7 @@ export const couleurs = {
   nope85: 'rgba(255,98,89,0.85)',
   /** Red text on the raised surfaces (a dialog's destructive button). */
   nopeTexte: '#FF6259',
-  /** Red behind white text (the deck's "Nouvelle membre" badge). */
+  /** Red behind white text (the deck's "Nouvelle membre" badge, a received like's heart). */
   nopeFond: '#D92A20',
   blanc40: 'rgba(255,255,255,0.4)',
   /** Flat dark grey of a send button with nothing to send. */
