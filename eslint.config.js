@@ -14,6 +14,7 @@ module.exports = defineConfig([
       '.native-export/*',
       '.expo/*',
       'service/.data/*',
+      'service/dist/*',
       'coverage/*',
       'playwright-report/*',
       'test-results/*',

@@ -1,25 +1,25 @@
-// `npm run bench:chat`: how long a message takes from a member's POST to the
-// partner's "nouveau_message", over the reference service on loopback, with
-// many conversations at once. Beside it, in the same run and on the same
-// Socket.IO server, a raw relay between two clients: the floor any live
-// message stands on. Prints p50 and p99 of both and their ratios.
+// `npm run bench:chat`: live messages from a member's POST to the partner's
+// "nouveau_message", beside a raw Socket.IO relay between two clients of the
+// same server, measured in the same run. The service runs in its own process
+// (`chat-service.mts`); this one only plays the members: POSTs over a
+// keep-alive node:http agent, partners on socket.io-client.
 //
-// BENCH_CONVERSATIONS (default 100) and BENCH_MESSAGES (total, default 3000)
-// change the run. The partner listens through the app's own channel unit.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// 1. Sustained throughput: every conversation sends its next message as soon
+//    as the previous one arrived, for BENCH_DURATION seconds; messages per
+//    second, chat beside relay.
+// 2. Latency at half the chat's sustained rate, both paths at that same rate:
+//    p50 and p99.
+//
+// BENCH_CONVERSATIONS (default 100) and BENCH_DURATION (seconds per phase,
+// default 10) change the run.
+import { fork } from 'node:child_process';
+import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 
 import { io as ioClient, type Socket } from 'socket.io-client';
 
-import { buildServer } from '../service/src/server.ts';
-import { creerCanal, type CanalDirect } from '../src/core/liveChannel.ts';
-
 const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 100);
-const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 3000);
-const PAR_CONVERSATION = Math.max(1, Math.round(MESSAGES / CONVERSATIONS));
-const ECHAUFFEMENT = 3;
+const DUREE = Number(process.env.BENCH_DURATION ?? 10);
 
 interface Membre {
   id: number;
@@ -32,45 +32,49 @@ interface Paire {
   partenaire: Membre;
 }
 
-const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-bench-chat-'));
-const service = await buildServer({
-  env: {},
-  logger: false,
-  config: {
-    databasePath: path.join(dossier, 'bench.db'),
-    uploadDir: path.join(dossier, 'uploads'),
-    // Sign-up cost is not what is measured here.
-    argon2: { memoryCost: 1024, timeCost: 1, parallelism: 1 },
-  },
+const enfant = fork(new URL('./chat-service.mts', import.meta.url), {
+  execArgv: ['--import', 'tsx'],
+  stdio: 'inherit',
 });
-// The raw relay: whatever one client sends reaches the other member's sockets.
-service.io.on('connection', (s) => {
-  s.on('banc_relais', (d: { vers: number; n: string }) => {
-    service.io.to(`membre:${d.vers}`).emit('banc_relais', d);
-  });
+const base = await new Promise<string>((resoudre, rejeter) => {
+  enfant.once('message', (m) => resoudre((m as { base: string }).base));
+  enfant.once('exit', (code) => rejeter(new Error(`le service s'est arrêté (${code})`)));
 });
-
-const base = await service.ecouter(0, '127.0.0.1');
-const canaux: CanalDirect[] = [];
+const { hostname, port } = new URL(base);
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONVERSATIONS });
 const sockets: Socket[] = [];
 
-async function appeler(
-  methode: string,
-  chemin: string,
-  token: string | null,
-  corps?: unknown,
-): Promise<any> {
-  const r = await fetch(base + chemin, {
-    method: methode,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: corps === undefined ? undefined : JSON.stringify(corps),
+function appeler(methode: string, chemin: string, token: string | null, corps?: unknown) {
+  const texte = corps === undefined ? undefined : JSON.stringify(corps);
+  return new Promise<any>((resoudre, rejeter) => {
+    const req = http.request(
+      {
+        host: hostname,
+        port,
+        method: methode,
+        path: chemin,
+        agent,
+        headers: {
+          ...(texte === undefined
+            ? {}
+            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(texte) }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        const morceaux: Buffer[] = [];
+        res.on('data', (m: Buffer) => morceaux.push(m));
+        res.on('end', () => {
+          const corpsRecu = Buffer.concat(morceaux).toString('utf8');
+          if ((res.statusCode ?? 500) >= 400)
+            rejeter(new Error(`${methode} ${chemin} : ${res.statusCode} ${corpsRecu}`));
+          else resoudre(corpsRecu === '' ? null : JSON.parse(corpsRecu));
+        });
+      },
+    );
+    req.on('error', rejeter);
+    req.end(texte);
   });
-  const donnees = await r.json();
-  if (!r.ok) throw new Error(`${methode} ${chemin} : ${r.status}`);
-  return donnees;
 }
 
 async function inscrire(i: number): Promise<Membre> {
@@ -95,12 +99,7 @@ async function apparier(i: number): Promise<Paire> {
   return { matchId: r.match.id, membre, partenaire };
 }
 
-function quantile(valeurs: number[], q: number): number {
-  const tri = [...valeurs].sort((a, b) => a - b);
-  return tri[Math.min(tri.length - 1, Math.floor(q * tri.length))];
-}
-
-function connecterBrut(token: string): Promise<Socket> {
+function connecter(token: string): Promise<Socket> {
   return new Promise((resoudre, rejeter) => {
     const s = ioClient(base, { auth: { token }, transports: ['websocket'], forceNew: true });
     sockets.push(s);
@@ -109,113 +108,141 @@ function connecterBrut(token: string): Promise<Socket> {
   });
 }
 
-/** Waits on named arrivals: each sent item resolves when its name comes back. */
+/** Waits on named arrivals: each sent item resolves, with its latency, when its name comes back. */
 class Attentes {
-  private readonly enCours = new Map<string, () => void>();
-  attendre(nom: string): Promise<void> {
+  private readonly enCours = new Map<string, (ms: number) => void>();
+  attendre(nom: string): Promise<number> {
+    const debut = performance.now();
     return new Promise((resoudre, rejeter) => {
-      const delai = setTimeout(() => rejeter(new Error(`« ${nom} » jamais arrivé`)), 10_000);
+      const delai = setTimeout(() => rejeter(new Error(`« ${nom} » jamais arrivé`)), 30_000);
       this.enCours.set(nom, () => {
         clearTimeout(delai);
-        resoudre();
+        resoudre(performance.now() - debut);
       });
     });
   }
   arrive(nom: string): void {
     const r = this.enCours.get(nom);
     this.enCours.delete(nom);
-    r?.();
+    r?.(0);
   }
+}
+
+function quantile(valeurs: number[], q: number): number {
+  const tri = [...valeurs].sort((a, b) => a - b);
+  return tri[Math.min(tri.length - 1, Math.floor(q * tri.length))] ?? NaN;
+}
+
+type Envoi = (i: number, n: string) => Promise<number>;
+
+/** Each conversation sends its next item once the previous one arrived; answers items per second. */
+async function soutenu(envoi: Envoi, prefixe: string): Promise<number> {
+  const fin = performance.now() + DUREE * 1000;
+  let arrives = 0;
+  await Promise.all(
+    Array.from({ length: CONVERSATIONS }, async (_, i) => {
+      for (let k = 0; performance.now() < fin; k++) {
+        await envoi(i, `${prefixe}-${i}-${k}`);
+        arrives++;
+      }
+    }),
+  );
+  return arrives / DUREE;
+}
+
+/** Items sent at a steady `parSeconde`, spread over the conversations; answers their latencies. */
+async function cadence(envoi: Envoi, prefixe: string, parSeconde: number): Promise<number[]> {
+  const mesures: number[] = [];
+  const enVol: Promise<void>[] = [];
+  const pas = 5;
+  const parPas = (parSeconde * pas) / 1000;
+  const debut = performance.now();
+  let dus = 0;
+  let envoyes = 0;
+  await new Promise<void>((termine) => {
+    const minuteur = setInterval(() => {
+      const ecoule = performance.now() - debut;
+      if (ecoule >= DUREE * 1000) {
+        clearInterval(minuteur);
+        termine();
+        return;
+      }
+      dus += parPas;
+      for (; envoyes < Math.floor(dus); envoyes++) {
+        const i = envoyes % CONVERSATIONS;
+        enVol.push(envoi(i, `${prefixe}-${envoyes}`).then((ms) => void mesures.push(ms)));
+      }
+    }, pas);
+  });
+  await Promise.all(enVol);
+  return mesures;
 }
 
 try {
   console.log(`Préparation de ${CONVERSATIONS} conversations…`);
   const paires = await Promise.all(Array.from({ length: CONVERSATIONS }, (_, i) => apparier(i)));
-
-  // The partner of each conversation listens through the app's channel, joined to it.
   const messages = new Attentes();
-  await Promise.all(
-    paires.map(
-      (p) =>
-        new Promise<void>((pret) => {
-          const canal = creerCanal(p.partenaire.token, base);
-          canaux.push(canal);
-          canal.surConnexion(() => {
-            canal.rejoindre(p.matchId);
-            pret();
-          });
-          canal.surMessage((m) => messages.arrive(m.contenu));
-          canal.connecter();
-        }),
-    ),
-  );
-
-  // Raw clients: the member and the partner of each pair, on the same server.
   const relais = new Attentes();
-  const bruts = await Promise.all(
+  const emetteurs = await Promise.all(
     paires.map(async (p) => {
-      const [emetteur, recepteur] = await Promise.all([
-        connecterBrut(p.membre.token),
-        connecterBrut(p.partenaire.token),
+      const [emetteur, partenaire] = await Promise.all([
+        connecter(p.membre.token),
+        connecter(p.partenaire.token),
       ]);
-      recepteur.on('banc_relais', (d: { n: string }) => relais.arrive(d.n));
-      return { p, emetteur };
+      await partenaire.timeout(5000).emitWithAck('rejoindre_conversation', { matchId: p.matchId });
+      partenaire.on('nouveau_message', (m: { contenu: string }) => messages.arrive(m.contenu));
+      partenaire.on('banc_relais', (d: { n: string }) => relais.arrive(d.n));
+      return emetteur;
     }),
   );
 
-  async function chat(p: Paire, n: string): Promise<number> {
+  const chat: Envoi = async (i, n) => {
+    const p = paires[i];
     const arrivee = messages.attendre(n);
-    const debut = performance.now();
-    await Promise.all([
-      appeler('POST', `/chat/conversations/${p.matchId}/messages`, p.membre.token, { contenu: n }),
-      arrivee,
-    ]);
-    return performance.now() - debut;
-  }
-
-  async function echo(b: (typeof bruts)[number], n: string): Promise<number> {
+    await appeler('POST', `/chat/conversations/${p.matchId}/messages`, p.membre.token, {
+      contenu: n,
+    });
+    return arrivee;
+  };
+  const echo: Envoi = (i, n) => {
     const arrivee = relais.attendre(n);
-    const debut = performance.now();
-    b.emetteur.emit('banc_relais', { vers: b.p.partenaire.id, n });
-    await arrivee;
-    return performance.now() - debut;
+    emetteurs[i].emit('banc_relais', { vers: paires[i].partenaire.id, n });
+    return arrivee;
+  };
+
+  // A few rounds warm both paths up.
+  for (let k = 0; k < 3; k++) {
+    await Promise.all(paires.map((_, i) => chat(i, `chauffe-${i}-${k}`)));
+    await Promise.all(paires.map((_, i) => echo(i, `chauffe-${i}-${k}`)));
   }
 
-  async function serie(une: (i: number, k: number) => Promise<number>, fois: number) {
-    const mesures: number[] = [];
-    await Promise.all(
-      paires.map(async (_, i) => {
-        for (let k = 0; k < fois; k += 1) mesures.push(await une(i, k));
-      }),
-    );
-    return mesures;
-  }
-
-  // The service checks each join against the database after "connect": give
-  // them a moment, then a few messages per conversation warm both paths up.
-  await new Promise((r) => setTimeout(r, 500));
-  await serie((i, k) => chat(paires[i], `chauffe-${i}-${k}`), ECHAUFFEMENT);
-  await serie((i, k) => echo(bruts[i], `chauffe-${i}-${k}`), ECHAUFFEMENT);
-
-  const total = PAR_CONVERSATION * CONVERSATIONS;
-  console.log(`${total} messages, ${CONVERSATIONS} conversations à la fois…`);
-  const brut = await serie((i, k) => echo(bruts[i], `e-${i}-${k}`), PAR_CONVERSATION);
-  const direct = await serie((i, k) => chat(paires[i], `m-${i}-${k}`), PAR_CONVERSATION);
+  console.log(`Débit soutenu, ${CONVERSATIONS} conversations, ${DUREE} s chacun…`);
+  const debitRelais = await soutenu(echo, 'rs');
+  const debitChat = await soutenu(chat, 'cs');
+  const rythme = Math.max(1, Math.round(debitChat / 2));
+  console.log(`Latences à ${rythme} messages/s (la moitié du débit du chat)…`);
+  const latRelais = await cadence(echo, 'rc', rythme);
+  const latChat = await cadence(chat, 'cc', rythme);
 
   const ms = (v: number) => `${v.toFixed(2)} ms`;
-  const ligne = (nom: string, v: number[]) =>
-    console.log(
-      `${nom.padEnd(40)} p50 ${ms(quantile(v, 0.5)).padStart(10)}   p99 ${ms(quantile(v, 0.99)).padStart(10)}`,
-    );
-  ligne('POST → "nouveau_message" du partenaire', direct);
-  ligne('relais Socket.IO brut (client → client)', brut);
   console.log(
-    `ratio p50 ${(quantile(direct, 0.5) / quantile(brut, 0.5)).toFixed(2)}   ` +
-      `ratio p99 ${(quantile(direct, 0.99) / quantile(brut, 0.99)).toFixed(2)}`,
+    `\n${'chemin'.padEnd(42)}${'messages/s'.padStart(12)}${'p50'.padStart(12)}${'p99'.padStart(12)}`,
+  );
+  const ligne = (nom: string, debit: number, v: number[]) =>
+    console.log(
+      `${nom.padEnd(42)}${debit.toFixed(0).padStart(12)}${ms(quantile(v, 0.5)).padStart(12)}${ms(quantile(v, 0.99)).padStart(12)}`,
+    );
+  ligne('POST → "nouveau_message" du partenaire', debitChat, latChat);
+  ligne('relais Socket.IO brut (client → client)', debitRelais, latRelais);
+  const ratioDebit = debitChat / debitRelais;
+  const ratioP99 = quantile(latChat, 0.99) / quantile(latRelais, 0.99);
+  console.log(
+    `\ndébit ÷ relais ${ratioDebit.toFixed(3)} (objectif ≥ 0.25)   ` +
+      `p99 ÷ relais à ${rythme}/s ${ratioP99.toFixed(2)} (objectif ≤ 3)`,
   );
 } finally {
-  canaux.forEach((c) => c.fermer());
   sockets.forEach((s) => s.close());
-  await service.fermer();
-  fs.rmSync(dossier, { recursive: true, force: true });
+  agent.destroy();
+  enfant.send('fin');
+  await new Promise((r) => enfant.once('exit', r));
 }

@@ -1,14 +1,15 @@
 // Everything that is SQLite's own lives here: opening the file, its pragmas,
-// the statement cache, the WAL checkpoints and the JSON list aggregate. The
+// the statement cache, the WAL checkpoints and the JSON list aggregates. The
 // queries elsewhere are plain Kysely and run on any dialect it supports.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 import {
-  type AggregateFunctionBuilder,
   type Dialect,
   type ExpressionBuilder,
+  type SelectQueryBuilder,
+  sql,
   SqliteDialect,
 } from 'kysely';
 
@@ -89,6 +90,10 @@ export function ouvrirSqlite(chemin: string): Moteur {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Reads straight from the mapped file, and a page cache that holds a
+  // community of tens of thousands of members.
+  sqlite.pragma('mmap_size = 268435456');
+  sqlite.pragma('cache_size = -65536');
   let arreter = async () => {};
   if (chemin !== ':memory:') {
     sqlite.pragma('wal_autocheckpoint = 0');
@@ -104,20 +109,34 @@ export function ouvrirSqlite(chemin: string): Moteur {
 }
 
 /**
- * The values of a correlated subquery's column gathered into one JSON list, in
- * the order given (`json_agg` in PostgreSQL). Read back with `lireListe`.
+ * Gathers the rows of a correlated subquery, in the subquery's own order, into
+ * one JSON value: a list of the single column, or for several columns a list
+ * of one list per column (`json_agg` and `json_build_array` in PostgreSQL).
+ * SQLite walks the subquery's index in that order, so no sort is needed.
  */
-export function listeJson<DB, TB extends keyof DB>(
+export function listesJson<DB, TB extends keyof DB>(
   eb: ExpressionBuilder<DB, TB>,
-  colonne: Parameters<ExpressionBuilder<DB, TB>['ref']>[0],
-): AggregateFunctionBuilder<DB, TB, string> {
-  return eb.fn.agg<string>('json_group_array', [colonne]);
+  sousRequete: SelectQueryBuilder<any, any, any>,
+  colonnes: readonly string[],
+) {
+  const liste = (c: string) => sql`json_group_array(${sql.ref(`l.${c}`)})`;
+  const valeur =
+    colonnes.length === 1 ? liste(colonnes[0]) : sql`json_array(${sql.join(colonnes.map(liste))})`;
+  return (eb as unknown as ExpressionBuilder<Record<string, never>, never>)
+    .selectFrom(sousRequete.as('l'))
+    .select(valeur.as('v'));
 }
 
-/** A list gathered by `listeJson`: SQLite hands it as JSON text, other drivers as a list. */
+/** One list gathered by `listesJson`: SQLite hands it as JSON text, other drivers as a value. */
 export function lireListe(v: unknown): string[] {
-  if (Array.isArray(v)) return v as string[];
-  if (typeof v !== 'string' || v === '') return [];
-  const l: unknown = JSON.parse(v);
+  const l = typeof v === 'string' && v !== '' ? (JSON.parse(v) as unknown) : v;
   return Array.isArray(l) ? (l as string[]) : [];
+}
+
+/** Several lists gathered by `listesJson`, one per column. */
+export function lireListes(v: unknown, n: number): string[][] {
+  const l = typeof v === 'string' && v !== '' ? (JSON.parse(v) as unknown) : v;
+  return Array.from({ length: n }, (_, k) =>
+    Array.isArray(l) && Array.isArray(l[k]) ? (l[k] as string[]) : [],
+  );
 }
