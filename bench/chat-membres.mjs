@@ -119,7 +119,7 @@ async function soutenu(envoi, prefixe, duree) {
 async function cadence(envoi, prefixe, duree, parSeconde) {
   const latences = [];
   const enVol = [];
-  const pas = 5;
+  const pas = 1;
   const debut = performance.now();
   let envoyes = 0;
   await new Promise((termine) => {
