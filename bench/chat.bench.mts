@@ -2,7 +2,7 @@
 // "nouveau_message", beside a raw Socket.IO relay between two clients of the
 // same server, measured in the same run. The service runs in its own process
 // (`chat-service.mts`); the members are played by load threads
-// (`chat-membres.mjs`): POSTs over a keep-alive node:http agent, partners on
+// (`chat-membres.mts`): POSTs over a keep-alive node:http agent, partners on
 // socket.io-client.
 //
 // 1. Sustained throughput: every conversation sends its next message as soon
@@ -103,6 +103,11 @@ function quantile(valeurs: number[], q: number): number {
   return tri[Math.min(tri.length - 1, Math.floor(q * tri.length))] ?? NaN;
 }
 
+// The load threads run TypeScript: each loads its module through tsx.
+const MEMBRES = `import('tsx/esm/api').then((t) => t.tsImport(${JSON.stringify(
+  new URL('./chat-membres.mts', import.meta.url).href,
+)}, ${JSON.stringify(import.meta.url)}))`;
+
 type Reponse = { pret?: true; arrives?: number; latences?: number[] };
 
 const travailleurs: Worker[] = [];
@@ -130,7 +135,8 @@ try {
   }
   await Promise.all(
     Array.from({ length: TRAVAILLEURS }, (_, rang) => {
-      const w = new Worker(new URL('./chat-membres.mjs', import.meta.url), {
+      const w = new Worker(MEMBRES, {
+        eval: true,
         workerData: { base, rang, paires: paires.filter((_p, k) => k % TRAVAILLEURS === rang) },
       });
       travailleurs.push(w);

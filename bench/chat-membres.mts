@@ -7,18 +7,35 @@ import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { io as ioClient } from 'socket.io-client';
+import { io as ioClient, type Socket } from 'socket.io-client';
 
-const { base, paires } = workerData;
+interface Paire {
+  matchId: number;
+  membre: { id: number; token: string };
+  partenaire: { id: number; token: string };
+}
+
+interface Ordre {
+  phase: 'soutenu' | 'cadence' | 'fin';
+  chemin: 'chat' | 'relais';
+  prefixe: string;
+  duree: number;
+  parSeconde: number;
+}
+
+type Envoi = (i: number, n: string) => Promise<number>;
+
+const { base, paires, rang } = workerData as { base: string; paires: Paire[]; rang: number };
+const port0 = parentPort!;
 const { hostname, port } = new URL(base);
 const agent = new http.Agent({ keepAlive: true, maxSockets: paires.length });
-const sockets = [];
+const sockets: Socket[] = [];
 
 /** Waits on named arrivals: each sent item resolves with its latency when its name comes back. */
 function attentes() {
-  const enCours = new Map();
+  const enCours = new Map<string, () => void>();
   return {
-    attendre(nom) {
+    attendre(nom: string): Promise<number> {
       const debut = performance.now();
       return new Promise((resoudre, rejeter) => {
         const delai = setTimeout(() => rejeter(new Error(`« ${nom} » jamais arrivé`)), 30_000);
@@ -28,7 +45,7 @@ function attentes() {
         });
       });
     },
-    arrive(nom) {
+    arrive(nom: string) {
       const r = enCours.get(nom);
       enCours.delete(nom);
       r?.();
@@ -38,7 +55,7 @@ function attentes() {
 const messages = attentes();
 const relais = attentes();
 
-function poster(p, contenu) {
+function poster(p: Paire, contenu: string): Promise<void> {
   const texte = JSON.stringify({ contenu });
   return new Promise((resoudre, rejeter) => {
     const req = http.request(
@@ -66,7 +83,7 @@ function poster(p, contenu) {
   });
 }
 
-function connecter(token) {
+function connecter(token: string): Promise<Socket> {
   return new Promise((resoudre, rejeter) => {
     const s = ioClient(base, { auth: { token }, transports: ['websocket'], forceNew: true });
     sockets.push(s);
@@ -82,13 +99,13 @@ const emetteurs = await Promise.all(
       connecter(p.partenaire.token),
     ]);
     await partenaire.timeout(5000).emitWithAck('rejoindre_conversation', { matchId: p.matchId });
-    partenaire.on('nouveau_message', (m) => messages.arrive(m.contenu));
-    partenaire.on('banc_relais', (d) => relais.arrive(d.n));
+    partenaire.on('nouveau_message', (m: { contenu: string }) => messages.arrive(m.contenu));
+    partenaire.on('banc_relais', (d: { n: string }) => relais.arrive(d.n));
     return emetteur;
   }),
 );
 
-const ENVOIS = {
+const ENVOIS: Record<Ordre['chemin'], Envoi> = {
   chat(i, n) {
     const arrivee = messages.attendre(n);
     return poster(paires[i], n).then(() => arrivee);
@@ -101,13 +118,13 @@ const ENVOIS = {
 };
 
 /** Each conversation sends its next item once the previous one arrived. */
-async function soutenu(envoi, prefixe, duree) {
+async function soutenu(envoi: Envoi, prefixe: string, duree: number) {
   const fin = performance.now() + duree * 1000;
   let arrives = 0;
   await Promise.all(
     paires.map(async (_, i) => {
       for (let k = 0; performance.now() < fin; k++) {
-        await envoi(i, `${prefixe}-${workerData.rang}-${i}-${k}`);
+        await envoi(i, `${prefixe}-${rang}-${i}-${k}`);
         arrives++;
       }
     }),
@@ -116,13 +133,13 @@ async function soutenu(envoi, prefixe, duree) {
 }
 
 /** Items at a steady `parSeconde`, spread over the conversations. */
-async function cadence(envoi, prefixe, duree, parSeconde) {
-  const latences = [];
-  const enVol = [];
+async function cadence(envoi: Envoi, prefixe: string, duree: number, parSeconde: number) {
+  const latences: number[] = [];
+  const enVol: Promise<void>[] = [];
   const pas = 1;
   const debut = performance.now();
   let envoyes = 0;
-  await new Promise((termine) => {
+  await new Promise<void>((termine) => {
     const minuteur = setInterval(() => {
       const ecoule = performance.now() - debut;
       if (ecoule >= duree * 1000) {
@@ -131,7 +148,7 @@ async function cadence(envoi, prefixe, duree, parSeconde) {
         return;
       }
       for (const dus = Math.floor((ecoule / 1000) * parSeconde); envoyes < dus; envoyes++) {
-        const n = `${prefixe}-${workerData.rang}-${envoyes}`;
+        const n = `${prefixe}-${rang}-${envoyes}`;
         enVol.push(envoi(envoyes % paires.length, n).then((ms) => void latences.push(ms)));
       }
     }, pas);
@@ -140,11 +157,11 @@ async function cadence(envoi, prefixe, duree, parSeconde) {
   return { latences };
 }
 
-parentPort.on('message', async (o) => {
+port0.on('message', async (o: Ordre) => {
   if (o.phase === 'fin') {
     sockets.forEach((s) => s.close());
     agent.destroy();
-    parentPort.close();
+    port0.close();
     return;
   }
   const envoi = ENVOIS[o.chemin];
@@ -152,6 +169,6 @@ parentPort.on('message', async (o) => {
     o.phase === 'soutenu'
       ? await soutenu(envoi, o.prefixe, o.duree)
       : await cadence(envoi, o.prefixe, o.duree, o.parSeconde);
-  parentPort.postMessage(r);
+  port0.postMessage(r);
 });
-parentPort.postMessage({ pret: true });
+port0.postMessage({ pret: true });
