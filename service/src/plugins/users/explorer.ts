@@ -40,8 +40,9 @@ interface Parametres {
 }
 
 /**
- * The filters given, and the page size: written into the query text, since
- * SQLite stops a sorted page early only for a limit it knows when preparing.
+ * The filters given, and the page size: written into the query text (it is an
+ * integer from 1 to 20, checked by the route's schema), since SQLite stops a
+ * sorted page early only for a limit it knows when preparing.
  */
 type Forme = { age_min: boolean; age_max: boolean; interet: boolean; limit: number };
 
