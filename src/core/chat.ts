@@ -19,12 +19,16 @@ export const LIMITE_PAGE = LIMITES.page;
 export const LIMITE_RATTRAPAGE = LIMITES.pageMax;
 
 /** The newest page of a conversation, or the one just before the message `avant`. */
-export function lirePage(matchId: Id, avant?: Id): Promise<Resultat<PageMessages>> {
+export function lirePage(
+  matchId: Id,
+  avant?: Id,
+  signal?: AbortSignal,
+): Promise<Resultat<PageMessages>> {
   const chemin =
     avant === undefined
       ? chemins.messages(matchId)
       : chemins.pageMessages(matchId, { avant, limite: LIMITE_PAGE });
-  return lire(api.get(chemin), lirePageMessages);
+  return lire(api.get(chemin, { signal }), lirePageMessages);
 }
 
 /** The messages after `apres`, oldest first; `plus_recents` says more follow. */

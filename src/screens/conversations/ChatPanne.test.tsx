@@ -6,16 +6,18 @@
 // started again on the same port and database.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import axios from 'axios';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { AuthProvider } from '@/core/auth';
 import type { CanalDirect } from '@/core/liveChannel';
+import { FournisseurRequetes } from '@/core/requetes';
+import { clientTest } from '@/test/banc';
 
 import ChatScreen from './ChatScreen';
 import type { LigneChat } from './lignesChat';
@@ -86,7 +88,7 @@ async function demarrerService(): Promise<void> {
   const fin = Date.now() + 60_000;
   for (;;) {
     try {
-      if ((await axios.get(`${mockBase}/sante`, { timeout: 1000 })).status === 200) return;
+      if ((await appel(null, 'GET', '/sante')).ok === true) return;
     } catch {
       // not listening yet
     }
@@ -105,16 +107,30 @@ async function tuerService(): Promise<void> {
   await mort;
 }
 
-// jest-expo stands in for fetch: the service is called through axios's Node adapter.
-async function appel(token: string | null, methode: string, chemin: string, corps?: unknown) {
-  const r = await axios.request({
-    url: mockBase + chemin,
-    method: methode,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    data: corps,
-    validateStatus: () => true,
+// jest-expo stands in for fetch: the service is called through node:http.
+function appel(token: string | null, methode: string, chemin: string, corps?: unknown) {
+  return new Promise<any>((resoudre, rejeter) => {
+    const texte = corps === undefined ? undefined : JSON.stringify(corps);
+    const req = request(
+      mockBase + chemin,
+      {
+        method: methode,
+        timeout: 5000,
+        headers: {
+          ...(texte === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let brut = '';
+        res.on('data', (d) => (brut += d));
+        res.on('end', () => resoudre(brut === '' ? null : JSON.parse(brut)));
+      },
+    );
+    req.on('error', rejeter);
+    req.on('timeout', () => req.destroy(new Error('délai')));
+    req.end(texte);
   });
-  return r.data as any;
 }
 
 async function membre(prenom: string) {
@@ -182,11 +198,11 @@ it('kill -9 of the service, then a restart: the open chat comes back online by i
     route: { key: 'Chat', name: 'Chat', params: { matchId: match.id, prenom: 'Bako' } },
   };
   render(
-    <QueryClientProvider
-      client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}
-    >
-      <ChatScreen {...(props as unknown as Parameters<typeof ChatScreen>[0])} />
-    </QueryClientProvider>,
+    <AuthProvider>
+      <FournisseurRequetes client={clientTest()}>
+        <ChatScreen {...(props as unknown as Parameters<typeof ChatScreen>[0])} />
+      </FournisseurRequetes>
+    </AuthProvider>,
   );
   await jusqua(enDirect);
   await pendant(() => ecrire('En direct'));

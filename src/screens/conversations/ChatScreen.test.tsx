@@ -2,12 +2,15 @@
  * @jest-environment node
  */
 // The chat against a real HTTP + Socket.IO server in this process.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, Text } from 'react-native';
 
+import { AuthProvider, useAuth } from '@/core/auth';
 import type { CanalDirect } from '@/core/liveChannel';
+import { FournisseurRequetes } from '@/core/requetes';
 import { MOCK_MESSAGES, getReponseAuto } from '@/data/demoConversations';
+import { clientTest } from '@/test/banc';
 
 import ChatScreen from './ChatScreen';
 import type { LigneChat } from './lignesChat';
@@ -79,14 +82,24 @@ const pause = (ms: number) =>
     await new Promise((r) => vraiSetTimeout(r, ms));
   });
 
+/** As the navigator does: the signed-in stack while there is a token, sign-in otherwise. */
+function Porte({ children }: { children: ReactElement }) {
+  const { chargement, token } = useAuth();
+  if (chargement) return null;
+  return token ? children : <Text>écran connexion</Text>;
+}
+
 function ouvrir(matchId: number | string = 5, prenom = 'Hery') {
   const navigation = { goBack: jest.fn() };
   const props = { navigation, route: { key: 'Chat', name: 'Chat', params: { matchId, prenom } } };
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const rendu = render(
-    <QueryClientProvider client={client}>
-      <ChatScreen {...(props as unknown as Parameters<typeof ChatScreen>[0])} />
-    </QueryClientProvider>,
+    <AuthProvider>
+      <FournisseurRequetes client={clientTest()}>
+        <Porte>
+          <ChatScreen {...(props as unknown as Parameters<typeof ChatScreen>[0])} />
+        </Porte>
+      </FournisseurRequetes>
+    </AuthProvider>,
   );
   return { navigation, ...rendu };
 }
@@ -441,7 +454,6 @@ describe('a member whose history cannot be read', () => {
   it.each<[string, { statut: number; corps: string } | 'delai']>([
     ['a 503', { statut: 503, corps: '{"erreur":"Service indisponible"}' }],
     ['an HTML 200', { statut: 200, corps: '<html>portail</html>' }],
-    ['a 401', { statut: 401, corps: '{"erreur":"Ta session a expiré"}' }],
     ['a timeout', 'delai'],
   ])('sees the error state after %s, never the demo; "Réessayer" loads', async (_cas, h) => {
     historique(1);
@@ -453,11 +465,18 @@ describe('a member whose history cannot be read', () => {
     expect(screen.queryByText(MOCK_MESSAGES['1'][0].contenu)).toBeNull();
     expect(screen.queryByLabelText('Ton message')).toBeNull();
     serveur.etat.reglages = { ...serveur.etat.reglages, historique: 'page', retardHistorique: 0 };
-    if (h !== 'delai' && h.statut === 401) mockMagasin.set('quivra_token', 'jeton-9');
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await jusqua(() => bulles('bulle-partenaire').length === 1);
     expect(bulles('bulle-partenaire')).toEqual(['Salut !']);
     expect(getReponseAuto).not.toHaveBeenCalled();
+  });
+
+  it('after a 401 the session ends: the sign-in screen, never the demo conversation', async () => {
+    serveur.etat.reglages.historique = { statut: 401, corps: '{"erreur":"Ta session a expiré"}' };
+    ouvrir(1);
+    await jusqua(() => screen.queryByText('écran connexion') !== null);
+    expect(mockMagasin.has('quivra_token')).toBe(false);
+    expect(screen.queryByText(MOCK_MESSAGES['1'][0].contenu)).toBeNull();
   });
 
   it('still sees the history when the channel cannot be made, and "Reconnexion…"', async () => {

@@ -11,12 +11,12 @@ import {
 
 import { COMPORTEMENT_CLAVIER } from '@/platform/clavier';
 import { ChargementCentre } from '@/ui/ChargementCentre';
+import { EtatErreur } from '@/ui/EtatErreur';
 import { couleurs } from '@/ui/theme';
 
 import { BarreSaisie } from './BarreSaisie';
 import { Bulle, BulleEcriture } from './Bulle';
 import { EnTeteChat } from './EnTeteChat';
-import { EtatErreur } from './EtatErreur';
 import { estMoi } from './estMoi';
 import type { Conversation, LigneChat } from './lignesChat';
 
@@ -91,7 +91,7 @@ export function VueChat({ prenom, retour, conversation }: Props) {
 
   let corps;
   if (conversation.echec) {
-    corps = <EtatErreur reessayer={conversation.recharger} />;
+    corps = <EtatErreur onReessayer={conversation.recharger} enCours={conversation.rechargement} />;
   } else if (conversation.chargement) {
     corps = <ChargementCentre />;
   } else {

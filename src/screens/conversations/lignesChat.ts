@@ -27,6 +27,8 @@ export interface Conversation {
   /** The first page could not be read: the screen shows the error and a retry. */
   echec: boolean;
   recharger: () => void;
+  /** A new try of the first page is under way. */
+  rechargement: boolean;
   /** Joined and caught up: what arrives now shows as it comes. */
   enDirect: boolean;
   /** Older messages exist than those shown. */

@@ -26,7 +26,8 @@ import {
 } from '@/core/chat';
 import type { Id, MessageChat, PageMessages } from '@/core/contract';
 import { type CanalDirect, creerCanal, useEtatCanal } from '@/core/liveChannel';
-import type { Erreur, Resultat } from '@/core/resultat';
+import { cles } from '@/core/cles';
+import { type Erreur, valeurOuEchec } from '@/core/resultat';
 
 import { MOI } from './estMoi';
 import type { Conversation, LigneChat } from './lignesChat';
@@ -71,19 +72,7 @@ function rangee(m: MessageChat): LigneChat {
   return l;
 }
 
-const cleRequete = (matchId: Id) => ['chat', cleId(matchId), 'pages'] as const;
-
-/** Thrown to the query: the failed result's error. */
-class EchecLecture extends Error {
-  constructor(readonly erreur: Erreur) {
-    super(erreur.message ?? erreur.type);
-  }
-}
-
-function ouLever<T>(r: Resultat<T>): T {
-  if (!r.ok) throw new EchecLecture(r.erreur);
-  return r.valeur;
-}
+const cleRequete = (matchId: Id) => cles.conversation(matchId);
 
 /**
  * Every message of the pages, oldest first. The pages never overlap: an older
@@ -170,9 +159,9 @@ export function useConversation(matchId: Id, token: string | null): Conversation
 
   const historique = useInfiniteQuery({
     queryKey: cleRequete(matchId),
-    queryFn: async ({ pageParam }) => {
+    queryFn: async ({ pageParam, signal }) => {
       if (pageParam === null) rejointsAuChargement.current = rejointsRef.current;
-      return ouLever(await lirePage(matchId, pageParam ?? undefined));
+      return valeurOuEchec(await lirePage(matchId, pageParam ?? undefined, signal));
     },
     initialPageParam: null as Id | null,
     getNextPageParam: (page: PageMessages) => {
@@ -184,6 +173,8 @@ export function useConversation(matchId: Id, token: string | null): Conversation
     // and a chat opened again starts from the service.
     staleTime: Infinity,
     gcTime: 0,
+    retry: false,
+    refetchOnMount: false,
     // Pages only grow: comparing tens of thousands of records at each one buys nothing.
     structuralSharing: false,
     refetchOnWindowFocus: false,
@@ -419,6 +410,7 @@ export function useConversation(matchId: Id, token: string | null): Conversation
     chargement: data === undefined && !historique.isError,
     echec: data === undefined && historique.isError,
     recharger,
+    rechargement: data === undefined && historique.isFetching,
     enDirect: etatCanal === 'online' && rejoints > 0 && synchro >= rejoints && charge,
     plusAnciens: hasNextPage,
     chargementAnciens: isFetchingNextPage,

@@ -87,6 +87,7 @@ export function useConversationDemo(matchId: Id): Conversation {
     chargement: false,
     echec: false,
     recharger: rien,
+    rechargement: false,
     enDirect: true,
     plusAnciens: false,
     chargementAnciens: false,

@@ -202,25 +202,70 @@ export async function dejaEnvoye(
   return versMessage(ligne);
 }
 
-const INSERER = preparee(
-  (
-    db: Db,
-    p: { matchId: number; auteur: number; contenu: string; le: string; cle: string | null },
-  ) =>
-    db
-      .insertInto('messages')
-      .values({
-        match_id: p.matchId,
-        expediteur_id: p.auteur,
-        contenu: p.contenu,
-        cree_le: p.le,
-        lu_le: null,
-        cle: p.cle,
-      })
-      // Two sends of one key at once: the second stores nothing, and finds the first.
-      .onConflict((oc) => oc.columns(['expediteur_id', 'cle']).doNothing())
-      .returning('id'),
+const INSERER = preparee((db: Db, p: Ecriture) =>
+  db
+    .insertInto('messages')
+    .values({
+      match_id: p.matchId,
+      expediteur_id: p.auteur,
+      contenu: p.contenu,
+      cree_le: p.le,
+      lu_le: null,
+      cle: p.cle,
+    })
+    // Two sends of one key at once: the second stores nothing, and finds the first.
+    .onConflict((oc) => oc.columns(['expediteur_id', 'cle']).doNothing())
+    .returning('id'),
 );
+
+type Ecriture = {
+  matchId: number;
+  auteur: number;
+  contenu: string;
+  le: string;
+  cle: string | null;
+};
+
+/** The new row's id, or null when the sender's key was already stored. */
+type Issue = number | null;
+
+/**
+ * Messages posted during the same turn of the event loop share one commit:
+ * a commit writes its pages to the WAL once however many rows it holds, and
+ * that write is most of what storing a message costs. A batch that fails is
+ * written again message by message, so one faulty message fails alone.
+ */
+class Lots {
+  private file: { e: Ecriture; ok: (id: Issue) => void; ko: (err: unknown) => void }[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  ecrire(e: Ecriture): Promise<Issue> {
+    return new Promise((ok, ko) => {
+      if (this.file.push({ e, ok, ko }) === 1) setImmediate(() => void this.vider());
+    });
+  }
+
+  private async vider(): Promise<void> {
+    const lot = this.file;
+    this.file = [];
+    const seul = (db: Db, { e, ok, ko }: (typeof lot)[number]) =>
+      INSERER(db, e).then(([r]) => ok(r?.id ?? null), ko);
+    if (lot.length === 1) return seul(this.db, lot[0]);
+    try {
+      const ids = await this.db.transaction().execute(async (trx) => {
+        const faits: Issue[] = [];
+        for (const { e } of lot) faits.push((await INSERER(trx, e))[0]?.id ?? null);
+        return faits;
+      });
+      lot.forEach((l, k) => l.ok(ids[k]));
+    } catch {
+      for (const l of lot) await seul(this.db, l);
+    }
+  }
+}
+
+const LOTS = new WeakMap<Db, Lots>();
 
 /**
  * Stores a message and hands it to every live connection in the conversation:
@@ -235,21 +280,17 @@ export async function posterMessage(
   contenu: string,
   cle?: string,
 ): Promise<{ message: Message; nouveau: boolean }> {
+  let lots = LOTS.get(ctx.db);
+  if (!lots) LOTS.set(ctx.db, (lots = new Lots(ctx.db)));
   const cree_le = ctx.maintenant().toISOString();
-  const [insere] = await INSERER(ctx.db, {
-    matchId,
-    auteur,
-    contenu,
-    le: cree_le,
-    cle: cle ?? null,
-  });
-  if (!insere) {
+  const id = await lots.ecrire({ matchId, auteur, contenu, le: cree_le, cle: cle ?? null });
+  if (id === null) {
     const deja = await dejaEnvoye(ctx, matchId, auteur, contenu, cle!);
     if (deja) return { message: deja, nouveau: false };
     throw new Error('message introuvable après un conflit de clé');
   }
   const message = versMessage({
-    id: insere.id,
+    id,
     match_id: matchId,
     expediteur_id: auteur,
     contenu,

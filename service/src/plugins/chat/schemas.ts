@@ -1,5 +1,5 @@
 // Schemas of the conversation routes.
-import { LIMITES } from '@quivra/contract';
+import { LIMITES, type Reponses } from '@quivra/contract';
 import { z } from 'zod';
 
 import { parametreId } from '../../schemas.ts';
@@ -57,5 +57,7 @@ export const reponsePage = z.object({
   moiId: z.number(),
   plus_anciens: z.boolean(),
   plus_recents: z.boolean(),
-});
-export const reponseMessage = z.object({ message: schemaMessage });
+}) satisfies z.ZodType<Reponses['historique']>;
+export const reponseMessage = z.object({ message: schemaMessage }) satisfies z.ZodType<
+  Reponses['message']
+>;
