@@ -15,11 +15,13 @@ export class FenetreGlissante {
   /** Counts one act for `cle` and answers true, or answers false when the window is full. */
   prendre(cle: number): boolean {
     const maintenant = this.horloge();
-    const recents = (this.actes.get(cle) ?? []).filter((t) => maintenant - t < this.fenetreMs);
-    if (recents.length >= this.max) {
-      this.actes.set(cle, recents);
-      return false;
-    }
+    const recents = this.actes.get(cle) ?? [];
+    // Times only grow: the expired ones are at the front.
+    let expires = 0;
+    while (expires < recents.length && maintenant - recents[expires] >= this.fenetreMs)
+      expires += 1;
+    if (expires > 0) recents.splice(0, expires);
+    if (recents.length >= this.max) return false;
     recents.push(maintenant);
     this.actes.set(cle, recents);
     if (this.actes.size > 100_000) this.purger(maintenant);
