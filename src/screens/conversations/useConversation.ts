@@ -6,109 +6,23 @@
 // Order of work: the channel joins first; the history is read once the join is
 // acknowledged (or once the channel is clearly not coming); after every later
 // join, the messages after the last one held are asked for.
-import {
-  type InfiniteData,
-  type QueryClient,
-  useInfiniteQuery,
-  useMutation,
-  useQueryClient,
-} from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import {
-  cleId,
-  dernierId,
-  envoyerMessage,
-  fusionnerMessages,
-  lireApres,
-  lirePage,
-  nouvelleCle,
-} from '@/core/chat';
+import { dernierId, lireApres, lirePage } from '@/core/chat';
 import type { Id, MessageChat, PageMessages } from '@/core/contract';
 import { type CanalDirect, creerCanal, useEtatCanal } from '@/core/liveChannel';
-import { cles } from '@/core/cles';
-import { type Erreur, valeurOuEchec } from '@/core/resultat';
+import { valeurOuEchec } from '@/core/resultat';
 
 import { MOI } from './estMoi';
-import type { Conversation, LigneChat } from './lignesChat';
+import type { Conversation } from './lignesChat';
+import { type Pages, ajouterAuCache, aplatir, cleRequete, lignesDe } from './pagesChat';
+import { useEnvois } from './useEnvois';
 
 /** A partner's typing shows this long after their last typing event. */
 export const DUREE_ECRITURE_MS = 3000;
 /** A catch-up that failed on a live link is tried again after this. */
 export const REPRISE_RATTRAPAGE_MS = 2000;
-
-type Pages = InfiniteData<PageMessages, Id | null>;
-
-interface EnvoiLocal {
-  cle: string;
-  contenu: string;
-  cree_le: string;
-  etat: 'envoi' | 'echec' | 'envoye';
-  /** The stored record's id, once the service answered. */
-  id?: Id;
-  /** Already sent again by itself once the link came back. */
-  relance: boolean;
-  /** Why it failed: only a lost link is worth an automatic try. */
-  erreur?: Erreur['type'];
-}
-
-/**
- * One row object per stored record, for as long as the record lives: a new
- * page adds rows, it does not remake the tens of thousands already there.
- */
-const RANGEES = new WeakMap<MessageChat, LigneChat>();
-let sansId = 0;
-function rangee(m: MessageChat): LigneChat {
-  let l = RANGEES.get(m);
-  if (l === undefined) {
-    sansId += 1;
-    l = {
-      cle: m.id === undefined ? `s-${sansId}` : `m-${cleId(m.id)}`,
-      message: m,
-      etat: 'envoye',
-    };
-    RANGEES.set(m, l);
-  }
-  return l;
-}
-
-const cleRequete = (matchId: Id) => cles.conversation(matchId);
-
-/**
- * Every message of the pages, oldest first. The pages never overlap: an older
- * page holds only ids below the first of the page after it, and what comes
- * later is merged into the newest page against all of them.
- */
-function aplatir(data: Pages | undefined): MessageChat[] {
-  if (data === undefined) return [];
-  const sortie: MessageChat[] = [];
-  for (let i = data.pages.length - 1; i >= 0; i -= 1) {
-    for (const m of data.pages[i].messages) sortie.push(m);
-  }
-  return sortie;
-}
-
-/** Adds to the newest page what the pages do not hold; answers how many were new. */
-function ajouterAuCache(client: QueryClient, matchId: Id, messages: readonly MessageChat[]) {
-  let nouveaux = 0;
-  client.setQueryData<Pages>(cleRequete(matchId), (data) => {
-    if (data === undefined || data.pages.length === 0) return data;
-    const connus = new Set(
-      data.pages.flatMap((p) =>
-        p.messages.flatMap((m) => (m.id === undefined ? [] : [cleId(m.id)])),
-      ),
-    );
-    const ajout = messages.filter((m) => m.id !== undefined && !connus.has(cleId(m.id)));
-    nouveaux = new Set(ajout.map((m) => cleId(m.id!))).size;
-    if (nouveaux === 0) return data;
-    const [recente, ...anciennes] = data.pages;
-    return {
-      ...data,
-      pages: [{ ...recente, messages: fusionnerMessages(recente.messages, ajout) }, ...anciennes],
-    };
-  });
-  return nouveaux;
-}
 
 /** The channel of one opening; null when it cannot be made. Nothing connects before `connecter`. */
 function faireCanal(token: string | null): CanalDirect | null {
@@ -136,7 +50,6 @@ export function useConversation(matchId: Id, token: string | null): Conversation
   const [joinRegle, setJoinRegle] = useState(false);
   /** The join after which nothing is missing any more. */
   const [synchro, setSynchro] = useState(0);
-  const [envois, setEnvois] = useState<readonly EnvoiLocal[]>([]);
 
   const vivant = useRef(true);
   const canalRef = useRef<CanalDirect | null>(canal);
@@ -147,12 +60,6 @@ export function useConversation(matchId: Id, token: string | null): Conversation
   const rattrapage = useRef({ enCours: false, encore: false });
   const minuteurs = useRef(new Set<ReturnType<typeof setTimeout>>());
   const minuteurEcriture = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const envoisRef = useRef<readonly EnvoiLocal[]>([]);
-
-  const majEnvois = useCallback((f: (e: readonly EnvoiLocal[]) => readonly EnvoiLocal[]) => {
-    envoisRef.current = f(envoisRef.current);
-    setEnvois(envoisRef.current);
-  }, []);
 
   // Without a channel, or with one that is not coming soon, the history goes first.
   const pret = joinRegle || etatCanal === 'reconnecting' || etatCanal === 'offline';
@@ -231,52 +138,12 @@ export function useConversation(matchId: Id, token: string | null): Conversation
     }
   }, [client, matchId, recevoir]);
 
-  const envoi = useMutation({
-    mutationFn: (v: { contenu: string; cle: string }) => envoyerMessage(matchId, v.contenu, v.cle),
-    retry: false,
-  });
-  const poster = envoi.mutateAsync;
-
-  const expedier = useCallback(
-    async (cle: string) => {
-      const e = envoisRef.current.find((x) => x.cle === cle);
-      if (e === undefined) return;
-      majEnvois((l) => l.map((x) => (x.cle === cle ? { ...x, etat: 'envoi' } : x)));
-      const r = await poster({ contenu: e.contenu, cle });
-      if (!vivant.current) return;
-      if (r.ok) {
-        majEnvois((l) =>
-          l.map((x) => (x.cle === cle ? { ...x, etat: 'envoye', id: r.valeur.id } : x)),
-        );
-        recevoir([r.valeur], false);
-        canalRef.current?.signalerArret(matchId);
-      } else {
-        majEnvois((l) =>
-          l.map((x) =>
-            // An answer that came on another way (the channel) already settled it.
-            x.cle === cle && x.etat !== 'envoye'
-              ? { ...x, etat: 'echec', erreur: r.erreur.type }
-              : x,
-          ),
-        );
-      }
-    },
-    [majEnvois, poster, recevoir, matchId],
+  const { envois, nouvelEnvoi, expedier, relancer } = useEnvois(
+    matchId,
+    vivant,
+    canalRef,
+    recevoir,
   );
-
-  /** Back on the link: every send that was still pending, or lost with the link, goes once more. */
-  const relancer = useCallback(() => {
-    const aRelancer = envoisRef.current.filter(
-      (e) =>
-        !e.relance &&
-        (e.etat === 'envoi' ||
-          (e.etat === 'echec' && (e.erreur === 'reseau' || e.erreur === 'delai'))),
-    );
-    if (aRelancer.length === 0) return;
-    const cles = new Set(aRelancer.map((e) => e.cle));
-    majEnvois((l) => l.map((x) => (cles.has(x.cle) ? { ...x, relance: true } : x)));
-    aRelancer.forEach((e) => void expedier(e.cle));
-  }, [expedier, majEnvois]);
   const relancerRef = useRef(relancer);
   useEffect(() => {
     relancerRef.current = relancer;
@@ -349,24 +216,7 @@ export function useConversation(matchId: Id, token: string | null): Conversation
   const data = historique.data;
   const moiId = data?.pages[0]?.moiId ?? (data === undefined ? MOI : null);
 
-  const lignes = useMemo<LigneChat[]>(() => {
-    const serveur = aplatir(data);
-    const lignesServeur = serveur.map(rangee);
-    if (envois.length === 0) return lignesServeur;
-    const ids = new Set(serveur.flatMap((m) => (m.id === undefined ? [] : [cleId(m.id)])));
-    const cles = new Set(serveur.flatMap((m) => (m.cle === undefined ? [] : [m.cle])));
-    const enAttente = envois.filter(
-      (e) => !cles.has(e.cle) && !(e.id !== undefined && ids.has(cleId(e.id))),
-    );
-    return [
-      ...lignesServeur,
-      ...enAttente.map<LigneChat>((e) => ({
-        cle: `c-${e.cle}`,
-        message: { expediteur_id: MOI, contenu: e.contenu, cree_le: e.cree_le, cle: e.cle },
-        etat: e.etat,
-      })),
-    ];
-  }, [data, envois]);
+  const lignes = useMemo(() => lignesDe(data, envois), [data, envois]);
 
   const gererSaisie = useCallback(
     (texte: string) => {
@@ -383,14 +233,9 @@ export function useConversation(matchId: Id, token: string | null): Conversation
     const contenu = saisie.trim();
     if (contenu === '') return;
     setSaisie('');
-    const cle = nouvelleCle();
-    majEnvois((l) => [
-      ...l,
-      { cle, contenu, cree_le: new Date().toISOString(), etat: 'envoi', relance: false },
-    ]);
+    nouvelEnvoi(contenu);
     setGlisser((n) => n + 1);
-    void expedier(cle);
-  }, [saisie, majEnvois, expedier]);
+  }, [saisie, nouvelEnvoi]);
 
   const reessayer = useCallback((cle: string) => void expedier(cle), [expedier]);
 
