@@ -403,6 +403,14 @@ describe('history pages', () => {
     expect(contenus()).toHaveLength(50);
     expect(contenus()[49]).toBe(`n${N}`);
     const liste = screen.getByTestId('liste-messages');
+    // At the end first, where the chat opens; then at the top, again and again.
+    fireEvent.scroll(liste, {
+      nativeEvent: {
+        contentOffset: { y: 4400, x: 0 },
+        layoutMeasurement: { height: 600, width: 390 },
+        contentSize: { height: 5000, width: 390 },
+      },
+    });
     const enHaut = {
       nativeEvent: {
         contentOffset: { y: 0, x: 0 },
@@ -435,6 +443,13 @@ describe('keeping the place', () => {
     const liste = screen.getByTestId('liste-messages');
     fireEvent(liste, 'layout', { nativeEvent: { layout: { height: 600, width: 390 } } });
     fireEvent(liste, 'contentSizeChange', 390, 3000);
+    fireEvent.scroll(liste, {
+      nativeEvent: {
+        contentOffset: { y: 2400, x: 0 },
+        layoutMeasurement: { height: 600, width: 390 },
+        contentSize: { height: 3000, width: 390 },
+      },
+    });
     fireEvent.scroll(liste, {
       nativeEvent: {
         contentOffset: { y: 40, x: 0 },

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { LIMITE_PAGE } from '@/core/chat';
 import { COMPORTEMENT_CLAVIER } from '@/platform/clavier';
 import { ChargementCentre } from '@/ui/ChargementCentre';
 import { EtatErreur } from '@/ui/EtatErreur';
@@ -22,6 +23,8 @@ import type { Conversation, LigneChat } from './lignesChat';
 
 /** Older messages are asked for when the list is scrolled this close to its top. */
 const SEUIL_HAUT = 120;
+/** How long after older messages land the list goes on keeping the place as rows settle. */
+const DUREE_ANCRAGE_MS = 800;
 /** Closer than this to the end, the list follows what is added at the end. */
 const SEUIL_BAS = 80;
 
@@ -41,37 +44,48 @@ export function VueChat({ prenom, retour, conversation }: Props) {
   useEffect(() => {
     glisser.current.demande = conversation.glisser;
   }, [conversation.glisser]);
-  const mesure = useRef({ offset: 0, hauteur: 0, vue: 0 });
-  /** Where the list stood when older messages were asked for: kept when they land above it. */
-  const ancrage = useRef<{ offset: number; hauteur: number } | null>(null);
+  /**
+   * Where the list stands. `enBas`: at its end, so it follows what is added
+   * there (true until the member scrolls away). `place`: it has reached its
+   * end once; before that, being near the top means nothing.
+   */
+  const mesure = useRef({ offset: 0, hauteur: 0, vue: 0, enBas: true, place: false });
+  /**
+   * Where the list stood when older messages were asked for. They land above
+   * it; the list draws them (and redraws the rows below) over a few passes, so
+   * each growth in the moments after moves the view down by the whole growth
+   * since the ask, until the rows have settled.
+   */
+  const ancrage = useRef<{ offset: number; hauteur: number; fin: number | null } | null>(null);
   const { plusAnciens, chargementAnciens, chargerAnciens } = conversation;
 
   const demanderAnciens = useCallback(() => {
     if (!plusAnciens || chargementAnciens) return;
-    ancrage.current = { offset: mesure.current.offset, hauteur: mesure.current.hauteur };
+    ancrage.current = { offset: mesure.current.offset, hauteur: mesure.current.hauteur, fin: null };
     chargerAnciens();
   }, [plusAnciens, chargementAnciens, chargerAnciens]);
 
   const suivreTaille = useCallback(
     (_l: number, hauteur: number) => {
-      const avant = mesure.current;
+      const m = mesure.current;
       const a = ancrage.current;
-      mesure.current = { ...avant, hauteur };
-      if (a !== null && hauteur > a.hauteur) {
+      m.hauteur = hauteur;
+      if (a !== null && a.fin !== null && Date.now() > a.fin) ancrage.current = null;
+      else if (a !== null && hauteur > a.hauteur) {
         // Older messages came in above: the same messages stay in view.
-        ancrage.current = null;
+        a.fin ??= Date.now() + DUREE_ANCRAGE_MS;
         liste.current?.scrollToOffset({ offset: a.offset + hauteur - a.hauteur, animated: false });
         return;
       }
       const g = glisser.current;
       const doux = g.demande !== g.fait;
       g.fait = g.demande;
-      const presDeLaFin = avant.hauteur - avant.offset - avant.vue < SEUIL_BAS;
-      if (doux || presDeLaFin || avant.hauteur === 0) {
-        liste.current?.scrollToEnd({ animated: doux });
-      }
+      if (doux || m.enBas) liste.current?.scrollToEnd({ animated: doux });
       // A page that does not fill the list cannot be scrolled up: ask for the older ones now.
-      if (avant.vue > 0 && hauteur <= avant.vue) demanderAnciens();
+      if (m.vue > 0 && hauteur <= m.vue) {
+        m.place = true;
+        demanderAnciens();
+      }
     },
     [demanderAnciens],
   );
@@ -79,12 +93,13 @@ export function VueChat({ prenom, retour, conversation }: Props) {
   const suivreDefilement = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-      mesure.current = {
-        offset: contentOffset.y,
-        vue: layoutMeasurement.height,
-        hauteur: contentSize.height,
-      };
-      if (contentOffset.y < SEUIL_HAUT) demanderAnciens();
+      const m = mesure.current;
+      m.offset = contentOffset.y;
+      m.vue = layoutMeasurement.height;
+      m.hauteur = contentSize.height;
+      m.enBas = m.hauteur - m.offset - m.vue < SEUIL_BAS;
+      if (m.enBas) m.place = true;
+      if (m.place && !m.enBas && contentOffset.y < SEUIL_HAUT) demanderAnciens();
     },
     [demanderAnciens],
   );
@@ -118,8 +133,11 @@ export function VueChat({ prenom, retour, conversation }: Props) {
           ListFooterComponent={conversation.partenaireEcrit ? <BulleEcriture /> : null}
           onContentSizeChange={suivreTaille}
           onLayout={(e) => {
-            mesure.current = { ...mesure.current, vue: e.nativeEvent.layout.height };
+            mesure.current.vue = e.nativeEvent.layout.height;
           }}
+          // The whole first page at once: its height is then the true one.
+          initialNumToRender={LIMITE_PAGE}
+          maxToRenderPerBatch={LIMITE_PAGE}
           onScroll={suivreDefilement}
           scrollEventThrottle={100}
           testID="liste-messages"
