@@ -12,7 +12,7 @@ import type { Server as ServeurLive } from 'socket.io';
 
 import { type Config, lireConfig } from './config.ts';
 import type { Contexte } from './contexte.ts';
-import { type Db, ouvrirBase } from './db/index.ts';
+import { type Db, ouvrirBase, sourceBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
 import { ouvrirLive } from './live.ts';
 import { routesAuth } from './routes/auth.ts';
@@ -81,7 +81,7 @@ const MASQUES = [
 export async function buildServer(options: OptionsServeur = {}): Promise<Service> {
   const config: Config = { ...lireConfig(options.env ?? process.env), ...options.config };
   fs.mkdirSync(config.uploadDir, { recursive: true });
-  const db = await ouvrirBase(config.databasePath);
+  const db = await ouvrirBase(sourceBase(config));
 
   const app = Fastify({
     logger:

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { baseMedia, type Contexte, exigerMembre, identifiantAvec } from '../contexte.ts';
+import { verrouillerPaire } from '../db/dialecte.ts';
 import { echec, valider } from '../erreurs.ts';
 import { age, aujourdhui } from '../outils/dates.ts';
 import { texteHeure } from '../outils/heure.ts';
@@ -32,7 +33,11 @@ export function routesMatches(app: FastifyInstance, ctx: Contexte): void {
       .executeTakeFirst();
     if (!cible) throw echec(404, 'Ce membre est introuvable');
     const maintenant = ctx.maintenant().toISOString();
+    const [a, b] = paire(moi, f.cible_id);
     const matchId = await ctx.db.transaction().execute(async (trx) => {
+      // Both likes of a pair at the same instant: the second to take the lock
+      // sees the first's like and makes the match.
+      await verrouillerPaire(trx, a, b);
       await trx
         .insertInto('likes')
         .values({ auteur_id: moi, cible_id: f.cible_id, cree_le: maintenant })
@@ -45,7 +50,6 @@ export function routesMatches(app: FastifyInstance, ctx: Contexte): void {
         .where('cible_id', '=', moi)
         .executeTakeFirst();
       if (!retour) return null;
-      const [a, b] = paire(moi, f.cible_id);
       await trx
         .insertInto('matchs')
         .values({ membre_a: a, membre_b: b, cree_le: maintenant })

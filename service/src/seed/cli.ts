@@ -2,12 +2,12 @@
 // database of the settings; with --reset, empties it first.
 import { lireConfig } from '../config.ts';
 import type { Contexte } from '../contexte.ts';
-import { ouvrirBase } from '../db/index.ts';
+import { ouvrirBase, sourceBase } from '../db/index.ts';
 import { MotsDePasse } from '../securite.ts';
 import { DOMAINE_SEED, PART_ACCUEIL, reinitialiser, seeder } from './index.ts';
 
 const config = lireConfig();
-const db = await ouvrirBase(config.databasePath);
+const db = await ouvrirBase(sourceBase(config));
 const ctx: Contexte = {
   db,
   config,
