@@ -7,16 +7,17 @@ import { z } from 'zod';
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
 import { echec, valider } from './erreurs.ts';
+import type { Limites } from './grappe/limites.ts';
 import { hashJeton, type MotsDePasse } from './securite.ts';
 
 export interface Contexte {
   db: Db;
   config: Config;
   mdp: MotsDePasse;
+  /** Counters of the limits, shared by every instance on PostgreSQL. */
+  limites: Limites;
   /** Set once the live server is attached. */
   io: ServeurLive | null;
-  /** Live connections per member id. */
-  enLigne: Map<number, number>;
   maintenant: () => Date;
 }
 

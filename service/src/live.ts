@@ -2,11 +2,13 @@
 // member's token; every event is checked against the match it names.
 import type { Server as HttpServer } from 'node:http';
 
-import { Server, type Socket } from 'socket.io';
+import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { z } from 'zod';
 
 import type { Contexte } from './contexte.ts';
 import { identifiant, membreDuJeton } from './contexte.ts';
+import { salleJeton } from './grappe/presence.ts';
+import { hashJeton } from './securite.ts';
 import { acces, marquerLu, salleConversation, salleMembre } from './routes/chat.ts';
 
 const schemaEvenement = z.object({ matchId: identifiant });
@@ -17,9 +19,11 @@ export function ouvrirLive(
   ctx: Contexte,
   serveur: HttpServer,
   origineAdmise: (o: string) => boolean,
+  adaptateur?: ServerOptions['adapter'],
 ): Server {
   const io = new Server(serveur, {
     maxHttpBufferSize: 64 * 1024,
+    ...(adaptateur ? { adapter: adaptateur } : {}),
     cors: {
       origin: (origine, rappel) => rappel(null, origine === undefined || origineAdmise(origine)),
     },
@@ -31,6 +35,7 @@ export function ouvrirLive(
       .then((id) => {
         if (id === null) return suite(new Error('Connexion refusée : reconnecte-toi'));
         socket.data.utilisateurId = id;
+        socket.data.jeton = hashJeton(jeton as string);
         suite();
       })
       .catch(() => suite(new Error('Connexion refusée')));
@@ -38,13 +43,9 @@ export function ouvrirLive(
 
   io.on('connection', (socket: Socket) => {
     const moi = socket.data.utilisateurId as number;
-    void socket.join(salleMembre(moi));
-    ctx.enLigne.set(moi, (ctx.enLigne.get(moi) ?? 0) + 1);
-    socket.on('disconnect', () => {
-      const n = (ctx.enLigne.get(moi) ?? 1) - 1;
-      if (n <= 0) ctx.enLigne.delete(moi);
-      else ctx.enLigne.set(moi, n);
-    });
+    // The member's room makes their presence and reaches all their devices;
+    // the token's room closes these sockets when the token is revoked.
+    void socket.join([salleMembre(moi), salleJeton(socket.data.jeton as string)]);
 
     /** Validates the payload and the membership, then runs `action`; answers the ack when there is one. */
     const surEvenement = (

@@ -12,8 +12,10 @@ import type { Server as ServeurLive } from 'socket.io';
 
 import { type Config, lireConfig } from './config.ts';
 import type { Contexte } from './contexte.ts';
-import { type Db, ouvrirBase, sourceBase } from './db/index.ts';
+import { type Db, ouvrirBase, poolDe, sourceBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
+import { ouvrirDiffusion } from './grappe/diffusion.ts';
+import { magasinLimites, ouvrirLimites } from './grappe/limites.ts';
 import { ouvrirLive } from './live.ts';
 import { routesAuth } from './routes/auth.ts';
 import { routesChat } from './routes/chat.ts';
@@ -82,6 +84,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   const config: Config = { ...lireConfig(options.env ?? process.env), ...options.config };
   fs.mkdirSync(config.uploadDir, { recursive: true });
   const db = await ouvrirBase(sourceBase(config));
+  const limites = await ouvrirLimites(poolDe(db));
 
   const app = Fastify({
     logger:
@@ -103,8 +106,8 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     db,
     config,
     mdp: new MotsDePasse(config.argon2),
+    limites,
     io: null,
-    enLigne: new Map(),
     maintenant: options.maintenant ?? (() => new Date()),
   };
 
@@ -116,7 +119,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: magasinLimites(limites) });
   await app.register(multipart, { throwFileSizeLimit: true });
   await app.register(fastifyStatic, {
     root: config.uploadDir,
@@ -137,13 +140,20 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   routesChat(app, ctx);
   routesMedia(app, ctx);
 
-  const io = ouvrirLive(ctx, app.server, admise);
+  const diffusion = await ouvrirDiffusion(config, (e) =>
+    app.log.error({ err: e }, 'diffusion entre instances'),
+  );
+  const io = ouvrirLive(ctx, app.server, admise, diffusion.adaptateur);
   ctx.io = io;
+  await diffusion.pret();
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
     io.engine.close();
+    // Tells the other instances this one leaves, and stops its timers.
+    await io.of('/').adapter.close();
   });
   app.addHook('onClose', async () => {
+    await diffusion.fermer();
     await db.destroy();
   });
 

@@ -129,12 +129,23 @@ export async function ouvrirPool(source: Extract<SourceBase, { moteur: 'postgres
   return pool;
 }
 
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** The PostgreSQL pool under `db`, for what shares it (the limits); null on SQLite. */
+export function poolDe(db: Db): pg.Pool | null {
+  return pools.get(db) ?? null;
+}
+
 export async function ouvrirBase(source: SourceBase | string): Promise<Db> {
   const s: SourceBase = typeof source === 'string' ? { moteur: 'sqlite', chemin: source } : source;
-  const db =
-    s.moteur === 'postgres'
-      ? new Kysely<Base>({ dialect: new PostgresDialect({ pool: await ouvrirPool(s) }) })
-      : ouvrirSqlite(s.chemin);
+  let db: Db;
+  if (s.moteur === 'postgres') {
+    const pool = await ouvrirPool(s);
+    db = new Kysely<Base>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+  } else {
+    db = ouvrirSqlite(s.chemin);
+  }
   // On PostgreSQL the migrator holds an advisory lock: instances starting
   // together migrate once.
   const migrator = new Migrator({

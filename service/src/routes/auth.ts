@@ -6,7 +6,6 @@ import type { Contexte } from '../contexte.ts';
 import { echec, echecs, valider } from '../erreurs.ts';
 import { age, aujourdhui, dateReelle } from '../outils/dates.ts';
 import { degradePour } from '../outils/degrades.ts';
-import { LimiteurEchecs } from '../outils/limiteur.ts';
 import { hashJeton, nouveauJeton } from '../securite.ts';
 
 const MAUVAIS_IDENTIFIANTS = 'Email ou mot de passe incorrect';
@@ -70,7 +69,9 @@ async function creerJeton(ctx: Contexte, utilisateurId: number): Promise<string>
 }
 
 export function routesAuth(app: FastifyInstance, ctx: Contexte): void {
-  const parCompte = new LimiteurEchecs(ctx.config.limiteConnexion.parCompte);
+  // Failed sign-ins per account, whichever instance saw them.
+  const regleCompte = ctx.config.limiteConnexion.parCompte;
+  const parCompte = ctx.limites.compteur('connexion-compte', regleCompte.fenetreMs);
   const parAdresse = ctx.config.limiteConnexion.parAdresse;
 
   app.post('/auth/inscription', async (req, reply) => {
@@ -148,7 +149,7 @@ export function routesAuth(app: FastifyInstance, ctx: Contexte): void {
     async (req, reply) => {
       const f = valider(schemaConnexion, req.body);
       const cle = cleEmail(f.email);
-      if (parCompte.bloque(cle)) throw echec(429, TROP_DE_TENTATIVES);
+      if ((await parCompte.lire(cle)).n >= regleCompte.max) throw echec(429, TROP_DE_TENTATIVES);
       const compte = await ctx.db
         .selectFrom('utilisateurs')
         .select(['id', 'mot_de_passe_hash'])
@@ -158,10 +159,10 @@ export function routesAuth(app: FastifyInstance, ctx: Contexte): void {
         ? await ctx.mdp.verifier(compte.mot_de_passe_hash, f.mot_de_passe)
         : (await ctx.mdp.verifierLeurre(f.mot_de_passe), false);
       if (!compte || !bon) {
-        parCompte.noterEchec(cle);
+        await parCompte.ajouter(cle);
         throw echec(401, MAUVAIS_IDENTIFIANTS);
       }
-      parCompte.effacer(cle);
+      await parCompte.effacer(cle);
       return reply.send({ token: await creerJeton(ctx, compte.id) });
     },
   );

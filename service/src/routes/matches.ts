@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { baseMedia, type Contexte, exigerMembre, identifiantAvec } from '../contexte.ts';
 import { verrouillerPaire } from '../db/dialecte.ts';
 import { echec, valider } from '../erreurs.ts';
+import { enLigneParmi } from '../grappe/presence.ts';
 import { age, aujourdhui } from '../outils/dates.ts';
 import { texteHeure } from '../outils/heure.ts';
 import { chargerDetails, COLONNES_PUBLIQUES, likeRecu, membre, traits } from '../membres.ts';
@@ -110,6 +111,10 @@ export function routesMatches(app: FastifyInstance, ctx: Contexte): void {
           .as('non_lu'),
       ])
       .execute();
+    const enLigne = await enLigneParmi(
+      ctx.io,
+      matchs.map((m) => m.partenaire_id),
+    );
     const maintenant = ctx.maintenant();
     const jour = aujourdhui(maintenant);
     const lignes = matchs
@@ -132,7 +137,7 @@ export function routesMatches(app: FastifyInstance, ctx: Contexte): void {
             dernier_message: m.dernier_contenu ?? SANS_MESSAGE,
             heure: texteHeure(new Date(quand), maintenant, ctx.config.timeZone),
             non_lu: Number(m.non_lu ?? 0),
-            online: (ctx.enLigne.get(m.partenaire_id) ?? 0) > 0,
+            online: enLigne.has(m.partenaire_id),
           },
         };
       })

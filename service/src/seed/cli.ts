@@ -3,6 +3,7 @@
 import { lireConfig } from '../config.ts';
 import type { Contexte } from '../contexte.ts';
 import { ouvrirBase, sourceBase } from '../db/index.ts';
+import { ouvrirLimites } from '../grappe/limites.ts';
 import { MotsDePasse } from '../securite.ts';
 import { DOMAINE_SEED, PART_ACCUEIL, reinitialiser, seeder } from './index.ts';
 
@@ -12,8 +13,8 @@ const ctx: Contexte = {
   db,
   config,
   mdp: new MotsDePasse(config.argon2),
+  limites: await ouvrirLimites(null),
   io: null,
-  enLigne: new Map(),
   maintenant: () => new Date(),
 };
 try {
