@@ -84,7 +84,10 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   const config: Config = { ...lireConfig(options.env ?? process.env), ...options.config };
   fs.mkdirSync(config.uploadDir, { recursive: true });
   const db = await ouvrirBase(sourceBase(config));
-  const limites = await ouvrirLimites(poolDe(db));
+  const limites = await ouvrirLimites(poolDe(db)).catch(async (e: unknown) => {
+    await db.destroy();
+    throw e;
+  });
 
   const app = Fastify({
     logger:
@@ -142,10 +145,18 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
 
   const diffusion = await ouvrirDiffusion(config, (e) =>
     app.log.error({ err: e }, 'diffusion entre instances'),
-  );
+  ).catch(async (e: unknown) => {
+    await db.destroy();
+    throw e;
+  });
   const io = ouvrirLive(ctx, app.server, admise, diffusion.adaptateur);
   ctx.io = io;
-  await diffusion.pret();
+  await diffusion.pret().catch(async (e: unknown) => {
+    await io.of('/').adapter.close();
+    await diffusion.fermer();
+    await db.destroy();
+    throw e;
+  });
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
     io.engine.close();
