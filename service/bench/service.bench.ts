@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { categorieDe } from '../src/outils/interets.ts';
+import { categorieDe, normaliser } from '../src/outils/interets.ts';
 import { INTERETS } from '../src/seed/donnees.ts';
 import { buildServer } from '../src/server.ts';
 
@@ -48,6 +48,7 @@ try {
           date_nais: `${annee}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
           genre: ['femme', 'homme', 'autre'][i % 3],
           ville: ['Antananarivo', 'Paris', 'Bruxelles', 'Lyon', 'Toamasina'][i % 5],
+          ville_cle: normaliser(['Antananarivo', 'Paris', 'Bruxelles', 'Lyon', 'Toamasina'][i % 5]),
           bio: 'Une bio de quelques mots pour le banc d’essai. ✨',
           profession: i % 2 ? 'Développeur web' : null,
           gradient: JSON.stringify(['#2d0a4e', '#6b1f8f', '#1a0a3e']),
@@ -61,7 +62,13 @@ try {
       const interets = ids.flatMap(({ id }) =>
         Array.from({ length: 3 + Math.floor(alea() * 4) }, (_, position) => {
           const libelle = INTERETS[Math.floor(alea() * INTERETS.length)];
-          return { utilisateur_id: id, position, libelle, categorie: categorieDe(libelle) };
+          return {
+            utilisateur_id: id,
+            position,
+            libelle,
+            categorie: categorieDe(libelle),
+            cle: normaliser(libelle),
+          };
         }),
       );
       await trx.insertInto('interets').values(interets).execute();

@@ -1,14 +1,15 @@
-// What every route and the live channel share: the database, the settings,
-// the password hasher, the live server and who is online.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// What every plugin and the live channel share: the database, the settings,
+// the password hasher, the limits, the live server and the clock. The
+// service decorates its instance with it (`app.contexte`); domain functions
+// take it as their first argument, so REST routes and live events call the
+// same code.
+import type { FastifyRequest } from 'fastify';
 import type { Server as ServeurLive } from 'socket.io';
-import { z } from 'zod';
 
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
-import { echec, valider } from './erreurs.ts';
 import type { Limites } from './grappe/limites.ts';
-import { hashJeton, type MotsDePasse } from './securite.ts';
+import type { MotsDePasse } from './securite.ts';
 
 export interface Contexte {
   db: Db;
@@ -16,62 +17,27 @@ export interface Contexte {
   mdp: MotsDePasse;
   /** Counters of the limits, shared by every instance on PostgreSQL. */
   limites: Limites;
-  /** Set once the live server is attached. */
+  /** Set once the live server is attached; its rooms span every instance. */
   io: ServeurLive | null;
   maintenant: () => Date;
 }
 
+/** The signed-in member behind a request. */
+export interface MembreConnecte {
+  id: number;
+}
+
 declare module 'fastify' {
+  interface FastifyInstance {
+    contexte: Contexte;
+    /** onRequest hook: only signed-in members go further; sets `request.membre`. */
+    exigerMembre: (req: FastifyRequest) => Promise<void>;
+  }
   interface FastifyRequest {
-    utilisateurId: number;
+    /** Set by `exigerMembre`; routes behind it may rely on it. */
+    membre: MembreConnecte;
   }
 }
-
-/** The member behind a token, or null. Unknown texts, "visit_mark" among them, are no one. */
-export async function membreDuJeton(ctx: Contexte, jeton: unknown): Promise<number | null> {
-  if (typeof jeton !== 'string' || jeton === '' || jeton.length > 200) return null;
-  const ligne = await ctx.db
-    .selectFrom('jetons')
-    .select('utilisateur_id')
-    .where('hash', '=', hashJeton(jeton))
-    .executeTakeFirst();
-  return ligne?.utilisateur_id ?? null;
-}
-
-/** onRequest hook: only signed-in members go further; runs before the body is read. */
-export function exigerMembre(ctx: Contexte) {
-  return async (req: FastifyRequest, _reply: FastifyReply): Promise<void> => {
-    const entete = req.headers.authorization;
-    const m = typeof entete === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(entete) : null;
-    if (!m) throw echec(401, 'Connecte-toi pour continuer');
-    const id = await membreDuJeton(ctx, m[1]);
-    if (id === null) throw echec(401, 'Ta session a expiré, reconnecte-toi');
-    req.utilisateurId = id;
-  };
-}
-
-/** A positive integer, sent as a number or as a text of digits. */
-export const identifiantAvec = (texte: string) =>
-  z.union(
-    [
-      z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-      z
-        .string()
-        .regex(/^[1-9]\d{0,14}$/)
-        .transform(Number),
-    ],
-    { error: texte },
-  );
-
-export const identifiant = identifiantAvec('Identifiant invalide');
-
-export function idDeChemin(brut: unknown, texte: string): number {
-  const r = identifiant.safeParse(brut);
-  if (!r.success) throw echec(404, texte);
-  return r.data;
-}
-
-export { valider };
 
 const HOTE = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:.]+\](:\d{1,5})?$/i;
 

@@ -52,12 +52,16 @@ z.config({
   },
 });
 
+/** One text per fault, each told once, in the order found. */
+export function textesDe(fautes: readonly { message?: string }[]): string[] {
+  return [...new Set(fautes.map((f) => f.message ?? "La requête n'est pas valide"))];
+}
+
 /** Parses `donnees` with `schema`, or fails with 400 and one text per fault. */
 export function valider<S extends z.ZodType>(schema: S, donnees: unknown): z.output<S> {
   const r = schema.safeParse(donnees);
   if (r.success) return r.data;
-  const textes = [...new Set(r.error.issues.map((i) => i.message))];
-  throw echecs(400, textes);
+  throw echecs(400, textesDe(r.error.issues));
 }
 
 const PAR_CODE: Record<string, [number, string]> = {
@@ -105,6 +109,7 @@ export function erreurClient(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
+/** The not-found and error handlers of the whole service. */
 export function installerErreurs(app: FastifyInstance): void {
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send({ erreur: 'Ressource introuvable' });
@@ -113,6 +118,16 @@ export function installerErreurs(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ErreurService, req, reply) => {
     if (err instanceof ErreurService) {
       return reply.code(err.statusCode).send(err.corps);
+    }
+    if (err.validation) {
+      // A path that names nothing valid names nothing at all: 404, with the
+      // route's own text. Bodies and queries tell every fault.
+      if (err.validationContext === 'params') {
+        return reply
+          .code(404)
+          .send({ erreur: err.validation[0]?.message ?? 'Ressource introuvable' });
+      }
+      return reply.code(400).send({ erreurs: textesDe(err.validation) });
     }
     const connu = err.code ? PAR_CODE[err.code] : undefined;
     if (connu) {

@@ -1,4 +1,5 @@
 // `npm start -w service`: the service on PORT, seeded on its first start.
+// Production runs this file compiled (`npm run build`); development through tsx.
 import { ErreurReglage, lireConfig } from './config.ts';
 import { decrireBase, sourceBase } from './db/index.ts';
 import { buildServer, type Service } from './server.ts';

@@ -1,14 +1,17 @@
-// The service, assembled: REST routes, media files and the live channel on one
-// Fastify instance. `buildServer` is what `main.ts`, the tests and the
-// benchmark start.
+// The service, assembled: one Fastify instance, one plugin per domain (each in
+// `plugins/<domain>`), and the live channel on the same port. `buildServer`
+// is what `main.ts`, the tests and the benchmarks start.
 import fs from 'node:fs';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
+import { ROUTES } from '@quivra/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Server as ServeurLive } from 'socket.io';
+import { z } from 'zod';
 
 import { type Config, lireConfig } from './config.ts';
 import type { Contexte } from './contexte.ts';
@@ -16,12 +19,14 @@ import { type Db, ouvrirBase, poolDe, sourceBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
 import { ouvrirDiffusion } from './grappe/diffusion.ts';
 import { magasinLimites, ouvrirLimites } from './grappe/limites.ts';
-import { ouvrirLive } from './live.ts';
-import { routesAuth } from './routes/auth.ts';
-import { routesChat } from './routes/chat.ts';
-import { routesMatches } from './routes/matches.ts';
-import { routesMedia } from './routes/media.ts';
-import { routesUsers } from './routes/users.ts';
+import auth from './plugins/auth/index.ts';
+import session from './plugins/auth/session.ts';
+import chat from './plugins/chat/index.ts';
+import live from './plugins/live/index.ts';
+import matches from './plugins/matches/index.ts';
+import media from './plugins/media/index.ts';
+import users from './plugins/users/index.ts';
+import { serializerCompiler, validatorCompiler } from './schemas.ts';
 import { seeder } from './seed/index.ts';
 import { MotsDePasse } from './securite.ts';
 
@@ -83,9 +88,9 @@ const MASQUES = [
 export async function buildServer(options: OptionsServeur = {}): Promise<Service> {
   const config: Config = { ...lireConfig(options.env ?? process.env), ...options.config };
   fs.mkdirSync(config.uploadDir, { recursive: true });
-  const db = await ouvrirBase(sourceBase(config));
+  const { db, fermer: fermerBase } = await ouvrirBase(sourceBase(config));
   const limites = await ouvrirLimites(poolDe(db)).catch(async (e: unknown) => {
-    await db.destroy();
+    await fermerBase();
     throw e;
   });
 
@@ -103,7 +108,16 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     trustProxy: false,
     frameworkErrors: erreurCadre,
     clientErrorHandler: erreurClient,
+  }).withTypeProvider<ZodTypeProvider>();
+  // The live channel's adapter: events reach the other instances through it.
+  const diffusion = await ouvrirDiffusion(config, (e) =>
+    app.log.error({ err: e }, 'diffusion entre instances'),
+  ).catch(async (e: unknown) => {
+    await fermerBase();
+    throw e;
   });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
 
   const ctx: Contexte = {
     db,
@@ -115,6 +129,11 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   };
 
   installerErreurs(app);
+  app.addHook('onClose', async () => {
+    await diffusion.fermer();
+    await fermerBase();
+  });
+  await app.register(fp(async (a) => void a.decorate('contexte', ctx), { name: 'contexte' }));
   const admise = origineAdmise(config);
   await app.register(cors, {
     origin: (origine, rappel) => rappel(null, origine === undefined || admise(origine)),
@@ -122,50 +141,28 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+  // Route limits count in the shared store: across instances on PostgreSQL.
   await app.register(rateLimit, { global: false, store: magasinLimites(limites) });
   await app.register(multipart, { throwFileSizeLimit: true });
-  await app.register(fastifyStatic, {
-    root: config.uploadDir,
-    prefix: '/media/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    decorateReply: false,
-    immutable: true,
-    maxAge: '365d',
-    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
-  });
+  await app.register(session);
+  await app.register(live, { origineAdmise: admise, adaptateur: diffusion.adaptateur });
 
-  app.get('/sante', async () => ({ ok: true }));
-  routesAuth(app, ctx);
-  routesUsers(app, ctx);
-  routesMatches(app, ctx);
-  routesChat(app, ctx);
-  routesMedia(app, ctx);
+  app.get(
+    ROUTES.sante,
+    { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } },
+    async () => ({ ok: true as const }),
+  );
+  await app.register(auth);
+  await app.register(users);
+  await app.register(matches);
+  await app.register(chat);
+  await app.register(media);
 
-  const diffusion = await ouvrirDiffusion(config, (e) =>
-    app.log.error({ err: e }, 'diffusion entre instances'),
-  ).catch(async (e: unknown) => {
-    await db.destroy();
-    throw e;
-  });
-  const io = ouvrirLive(ctx, app.server, admise, diffusion.adaptateur);
-  ctx.io = io;
+  // Listening waits until this instance hears the others' events.
+  await app.ready();
   await diffusion.pret().catch(async (e: unknown) => {
-    await io.of('/').adapter.close();
-    await diffusion.fermer();
-    await db.destroy();
+    await app.close();
     throw e;
-  });
-  app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
-    io.engine.close();
-    // Tells the other instances this one leaves, and stops its timers.
-    await io.of('/').adapter.close();
-  });
-  app.addHook('onClose', async () => {
-    await diffusion.fermer();
-    await db.destroy();
   });
 
   if (options.seed) {
@@ -178,7 +175,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
 
   return {
     app,
-    io,
+    io: app.live,
     db,
     ctx,
     async ecouter(port = config.port, host = config.host) {

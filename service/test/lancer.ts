@@ -53,4 +53,4 @@ for (const moteur of moteurs) {
     await serveur.arreter();
   }
 }
-process.exit(echec ? 1 : 0);
+process.exitCode = echec ? 1 : 0;

@@ -10,12 +10,22 @@
 // stored or looked up. Counts come back as numbers on PostgreSQL too: the
 // pool reads int8 as a JS number (see `TYPES_PG` in `index.ts`).
 import {
+  type AggregateFunctionBuilder,
+  type AggregateFunctionNode,
   type ColumnDefinitionBuilder,
   type Expression,
+  type ExpressionBuilder,
   type Kysely,
+  type KyselyPlugin,
+  OperationNodeTransformer,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
   PostgresAdapter,
+  type QueryResult,
+  type RootOperationNode,
   type SqlBool,
   sql,
+  type UnknownRow,
 } from 'kysely';
 
 export type Moteur = 'sqlite' | 'postgres';
@@ -76,3 +86,53 @@ export function contientSansCasse(
     ? sql<SqlBool>`${colonne} ilike ${motif} escape '\\'`
     : sql<SqlBool>`${colonne} like ${motif} escape '\\'`;
 }
+
+/** SQLite's name for the JSON list aggregate; PostgreSQL's is `json_agg` (see `PLUGINS_POSTGRES`). */
+const LISTE_JSON = 'json_group_array';
+
+/**
+ * The values of a correlated subquery's column gathered into one JSON list, in
+ * the order given. Read back with `lireListe`.
+ */
+export function listeJson<DB, TB extends keyof DB>(
+  eb: ExpressionBuilder<DB, TB>,
+  colonne: Parameters<ExpressionBuilder<DB, TB>['ref']>[0],
+): AggregateFunctionBuilder<DB, TB, string> {
+  return eb.fn.agg<string>(LISTE_JSON, [colonne]);
+}
+
+/**
+ * A list gathered by `listeJson`: SQLite hands it as JSON text ('[]' for no
+ * row), PostgreSQL as a parsed list (null for no row).
+ */
+export function lireListe(v: unknown): string[] {
+  if (Array.isArray(v)) return v as string[];
+  if (typeof v !== 'string' || v === '') return [];
+  const l: unknown = JSON.parse(v);
+  return Array.isArray(l) ? (l as string[]) : [];
+}
+
+class VersPostgres extends OperationNodeTransformer {
+  protected override transformAggregateFunction(
+    node: AggregateFunctionNode,
+  ): AggregateFunctionNode {
+    const n = super.transformAggregateFunction(node);
+    return n.func === LISTE_JSON ? { ...n, func: 'json_agg' } : n;
+  }
+}
+
+/** Rewrites, as each query is compiled, what PostgreSQL spells otherwise. */
+class PluginPostgres implements KyselyPlugin {
+  readonly #transformateur = new VersPostgres();
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return this.#transformateur.transformNode(args.node, args.queryId);
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
+  }
+}
+
+/** The plugins of a Kysely instance on PostgreSQL. */
+export const PLUGINS_POSTGRES: KyselyPlugin[] = [new PluginPostgres()];

@@ -1,24 +1,33 @@
 // Opening the database, then every pending migration: PostgreSQL when
 // DATABASE_URL is set (it wins over DATABASE_PATH), otherwise SQLite on a local
-// file in WAL mode, with nothing to install.
+// file (see `sqlite.ts`), with nothing to install.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-import { Kysely, type Migration, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { type Dialect, Kysely, type Migration, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import { type Config, ErreurReglage } from '../config.ts';
+import { PLUGINS_POSTGRES } from './dialecte.ts';
 import * as m001 from './migrations/001_initial.ts';
 import * as m002 from './migrations/002_index_recents.ts';
+import * as m003 from './migrations/003_cles_comparees.ts';
 import type { Base } from './schema.ts';
+import { ouvrirSqlite } from './sqlite.ts';
 
 const MIGRATIONS: Record<string, Migration> = {
   '001_initial': m001,
   '002_index_recents': m002,
+  '003_cles_comparees': m003,
 };
 
 export type Db = Kysely<Base>;
+
+export interface BaseOuverte {
+  db: Db;
+  /** Closes the database and whatever its engine runs beside it. */
+  fermer(): Promise<void>;
+}
 
 export type SourceBase =
   | { moteur: 'sqlite'; chemin: string }
@@ -50,37 +59,6 @@ export function decrireBase(source: SourceBase): string {
   } catch {
     return 'PostgreSQL';
   }
-}
-
-/**
- * The same handful of queries run on every request: keeping their prepared
- * statements saves SQLite from compiling them each time. Statements run one
- * at a time to completion (nothing here streams), so sharing them is safe.
- */
-function avecCache(sqlite: Database.Database) {
-  const cache = new Map<string, Database.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare(texte: string) {
-      let s = cache.get(texte);
-      if (!s) {
-        s = sqlite.prepare(texte);
-        if (cache.size >= 500) cache.delete(cache.keys().next().value!);
-        cache.set(texte, s);
-      }
-      return s;
-    },
-  };
-}
-
-function ouvrirSqlite(chemin: string): Db {
-  if (chemin !== ':memory:') fs.mkdirSync(path.dirname(chemin), { recursive: true });
-  const sqlite = new Database(chemin);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Base>({ dialect: new SqliteDialect({ database: avecCache(sqlite) }) });
 }
 
 /**
@@ -136,16 +114,26 @@ export function poolDe(db: Db): pg.Pool | null {
   return pools.get(db) ?? null;
 }
 
-export async function ouvrirBase(source: SourceBase | string): Promise<Db> {
+export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuverte> {
   const s: SourceBase = typeof source === 'string' ? { moteur: 'sqlite', chemin: source } : source;
-  let db: Db;
+  let dialecte: Dialect;
+  let pool: pg.Pool | null = null;
+  let fermerMoteur = async () => {};
   if (s.moteur === 'postgres') {
-    const pool = await ouvrirPool(s);
-    db = new Kysely<Base>({ dialect: new PostgresDialect({ pool }) });
-    pools.set(db, pool);
+    pool = await ouvrirPool(s);
+    dialecte = new PostgresDialect({ pool });
   } else {
-    db = ouvrirSqlite(s.chemin);
+    if (s.chemin !== ':memory:') fs.mkdirSync(path.dirname(s.chemin), { recursive: true });
+    const moteur = ouvrirSqlite(s.chemin);
+    dialecte = moteur.dialecte;
+    fermerMoteur = moteur.fermer;
   }
+  const db = new Kysely<Base>({ dialect: dialecte, plugins: pool ? PLUGINS_POSTGRES : [] });
+  if (pool) pools.set(db, pool);
+  const fermer = async () => {
+    await db.destroy();
+    await fermerMoteur();
+  };
   // On PostgreSQL the migrator holds an advisory lock: instances starting
   // together migrate once.
   const migrator = new Migrator({
@@ -154,8 +142,8 @@ export async function ouvrirBase(source: SourceBase | string): Promise<Db> {
   });
   const { error } = await migrator.migrateToLatest();
   if (error) {
-    await db.destroy();
+    await fermer();
     throw error instanceof Error ? error : new Error('Migration impossible');
   }
-  return db;
+  return { db, fermer };
 }

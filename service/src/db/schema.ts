@@ -12,6 +12,8 @@ export interface TableUtilisateurs {
   date_nais: string;
   genre: string;
   ville: string;
+  /** `ville` as compatibility compares it (see `normaliser`). */
+  ville_cle: string;
   bio: string;
   profession: string | null;
   /** JSON list of colour texts. */
@@ -38,6 +40,8 @@ export interface TableInterets {
   libelle: string;
   /** Explorer category id of the label, or null. */
   categorie: string | null;
+  /** `libelle` as compatibility compares it (see `normaliser`). */
+  cle: string;
 }
 
 export interface TablePhotos {

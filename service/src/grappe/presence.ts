@@ -2,11 +2,8 @@
 // the adapter's rooms: each socket joins its member's room and its token's.
 import type { Server } from 'socket.io';
 
-import { salleMembre } from '../routes/chat.ts';
+import { salleJeton, salleMembre } from '../plugins/live/salles.ts';
 import { DELAI_QUESTION_MS } from './diffusion.ts';
-
-/** The room of every socket opened with one token (its SHA-256, as stored). */
-export const salleJeton = (hashJeton: string): string => `jeton:${hashJeton}`;
 
 /**
  * Those of `ids` who have a live connection on any instance: one question to

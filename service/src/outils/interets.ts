@@ -2,20 +2,11 @@
 // category when one of its words, without case, accents or emoji, is the
 // category's id or one of its everyday synonyms.
 
-export const CATEGORIES = [
-  'musique',
-  'sport',
-  'voyage',
-  'cuisine',
-  'art',
-  'nature',
-  'cinema',
-  'lecture',
-  'yoga',
-  'tech',
-] as const;
+import { CATEGORIES, type CategorieId } from '@quivra/contract';
 
-export type Categorie = (typeof CATEGORIES)[number];
+export { CATEGORIES };
+
+export type Categorie = CategorieId;
 
 const SYNONYMES: Record<Categorie, string[]> = {
   musique: ['musique', 'musiques', 'music', 'chant', 'danse', 'concert', 'concerts'],

@@ -8,7 +8,7 @@ import { MotsDePasse } from '../securite.ts';
 import { DOMAINE_SEED, PART_ACCUEIL, reinitialiser, seeder } from './index.ts';
 
 const config = lireConfig();
-const db = await ouvrirBase(sourceBase(config));
+const { db, fermer } = await ouvrirBase(sourceBase(config));
 const ctx: Contexte = {
   db,
   config,
@@ -29,5 +29,5 @@ try {
       : `${n} membres ajoutés (prénom@${DOMAINE_SEED}) ; 1 sur ${PART_ACCUEIL} like chaque nouveau membre.`,
   );
 } finally {
-  await db.destroy();
+  await fermer();
 }

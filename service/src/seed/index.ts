@@ -8,7 +8,7 @@ import type { Contexte } from '../contexte.ts';
 import type { NouvelUtilisateur } from '../db/schema.ts';
 import { aujourdhui } from '../outils/dates.ts';
 import { degradePour } from '../outils/degrades.ts';
-import { categorieDe } from '../outils/interets.ts';
+import { categorieDe, normaliser } from '../outils/interets.ts';
 import { nomFichier } from '../securite.ts';
 import {
   bio,
@@ -87,6 +87,7 @@ export async function seeder(ctx: Contexte, options: OptionsSeed = {}): Promise<
       // A few members joined in the last days and show as new.
       const joursAvant = i % 9 === 0 ? 1 + (i % 5) : 20 + Math.floor(alea() * 300);
       const traits = traitsPortrait(alea, p);
+      const ville = choisir(alea, pays);
       const photos: string[] = [];
       if (options.portraits !== false) {
         for (let v = 0; v < (i % 3 === 0 ? 2 : 1); v++) {
@@ -104,7 +105,8 @@ export async function seeder(ctx: Contexte, options: OptionsSeed = {}): Promise<
           prenom: p.prenom,
           date_nais: dateNais,
           genre: p.genre,
-          ville: choisir(alea, pays),
+          ville,
+          ville_cle: normaliser(ville),
           bio: bio(alea, interets),
           profession: alea() < 0.8 ? (p.genre === 'homme' ? masc : fem) : null,
           gradient: JSON.stringify(degradePour(i)),
@@ -133,6 +135,7 @@ export async function seeder(ctx: Contexte, options: OptionsSeed = {}): Promise<
                 position,
                 libelle,
                 categorie: categorieDe(libelle),
+                cle: normaliser(libelle),
               })),
             )
             .execute();

@@ -1,38 +1,40 @@
 // What the app sends: request paths, JSON bodies, upload parts and live-channel
 // event names. Values placed in a path are encoded, so no id or interest can
 // add a segment, a query or a parent step.
+import { CHEMINS, type Genre, LIMITES } from '@quivra/contract';
+
 import { type Id, segment } from './lecture';
 
+export { ENVOIS, EVENEMENTS, type Genre, type NomEvenement } from '@quivra/contract';
+
 /** At most this many profiles per explorer request. */
-export const LIMITE_EXPLORER = 20;
+export const LIMITE_EXPLORER = LIMITES.explorer;
 
 export const chemins = {
-  connexion: '/auth/connexion',
-  inscription: '/auth/inscription',
+  connexion: CHEMINS.connexion,
+  inscription: CHEMINS.inscription,
   /** GET candidates of the deck within an age range. */
   explorerAge: (ageMin: number, ageMax: number): string =>
-    `/users/explorer?limit=${LIMITE_EXPLORER}&age_min=${encodeURIComponent(String(ageMin))}` +
+    `${CHEMINS.explorer}?limit=${LIMITE_EXPLORER}&age_min=${encodeURIComponent(String(ageMin))}` +
     `&age_max=${encodeURIComponent(String(ageMax))}`,
   /** GET members sharing one interest. */
   explorerInteret: (interet: string): string =>
-    `/users/explorer?limit=${LIMITE_EXPLORER}&interet=${encodeURIComponent(interet)}`,
+    `${CHEMINS.explorer}?limit=${LIMITE_EXPLORER}&interet=${encodeURIComponent(interet)}`,
   /** POST a like, GET the matches list. */
-  matches: '/matches',
-  likesRecus: '/matches/likes-recus',
+  matches: CHEMINS.matches,
+  likesRecus: CHEMINS.likesRecus,
   /** GET a member's public profile. */
-  profil: (utilisateurId: Id): string => `/users/${segment(utilisateurId)}`,
+  profil: (utilisateurId: Id): string => CHEMINS.profil(segment(utilisateurId)),
   /** GET a conversation's history, POST a message to it. */
-  messages: (matchId: Id): string => `/chat/conversations/${segment(matchId)}/messages`,
-  moi: '/users/moi',
+  messages: (matchId: Id): string => CHEMINS.messages(segment(matchId)),
+  moi: CHEMINS.moi,
   /** PUT the editable part of the own profile. */
-  majProfil: '/users/profil',
+  majProfil: CHEMINS.majProfil,
   /** POST the profile photo (multipart). */
-  photos: '/users/photos',
+  photos: CHEMINS.photos,
   /** POST (multipart) or DELETE the presentation video. */
-  video: '/users/moi/video',
+  video: CHEMINS.video,
 } as const;
-
-export type Genre = 'homme' | 'femme' | 'autre';
 
 export interface CorpsConnexion {
   email: string;
@@ -97,20 +99,3 @@ export function corpsProfil(f: CorpsProfil): CorpsProfil {
 export function corpsEvenement(matchId: Id): CorpsEvenement {
   return { matchId };
 }
-
-/** The single file part of each upload: its part name, file name and content type. */
-export const ENVOIS = {
-  photo: { partie: 'photo', nomFichier: 'photo.jpg', type: 'image/jpeg' },
-  video: { partie: 'video', nomFichier: 'video.mp4', type: 'video/mp4' },
-} as const;
-
-/** Live-channel event names, both directions. */
-export const EVENEMENTS = {
-  rejoindreConversation: 'rejoindre_conversation',
-  nouveauMessage: 'nouveau_message',
-  marquerLu: 'marquer_lu',
-  enTrainDEcrire: 'en_train_d_ecrire',
-  arretEcriture: 'arret_ecriture',
-} as const;
-
-export type NomEvenement = (typeof EVENEMENTS)[keyof typeof EVENEMENTS];

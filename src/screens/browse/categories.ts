@@ -1,9 +1,11 @@
 // The interests members can be browsed by, in display order. `id` is what the
 // service knows the interest by; the gradient colours are each category's own.
+import type { CategorieId } from '@quivra/contract';
+
 import type { Degrade } from '@/core/contract';
 
 export interface Categorie {
-  id: string;
+  id: CategorieId;
   label: string;
   emoji: string;
   gradient: Degrade;

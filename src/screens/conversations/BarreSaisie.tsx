@@ -1,10 +1,11 @@
+import { LIMITES } from '@quivra/contract';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { couleurs, degrades, diagonal } from '@/ui/theme';
 
 /** Longest message the input takes. */
-export const LONGUEUR_MAX = 500;
+export const LONGUEUR_MAX = LIMITES.message;
 
 interface Props {
   prenom: string | undefined;

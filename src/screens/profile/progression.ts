@@ -1,26 +1,15 @@
 // The editor's pure rules: the interest chips, the completion score and its
 // task list, and the record shown when the profile cannot be loaded.
+import { INTERETS as INTERETS_CONTRAT, LIMITES } from '@quivra/contract';
+
 import type { CorpsProfil, ProfilMoi } from '@/core/contract';
 
 /** The three fields the member edits here; also the body of a save. */
 export type ChampsEdition = CorpsProfil;
 
-export const INTERETS = [
-  'Sport',
-  'Cuisine',
-  'Voyage',
-  'Musique',
-  'Lecture',
-  'Cinéma',
-  'Jeux',
-  'Nature',
-  'Art',
-  'Yoga',
-  'Tech',
-  'Danse',
-] as const;
+export const INTERETS = INTERETS_CONTRAT;
 
-export const BIO_MAX = 300;
+export const BIO_MAX = LIMITES.bio;
 
 export const PROFIL_DEFAUT: ProfilMoi = {
   prenom: 'Moi',

@@ -1,0 +1,267 @@
+// The wire vocabulary of Quivra, shared by the app and the service: request
+// paths, live-channel events, the records both sides exchange, the interest
+// list and categories, genders and every length or size limit. Plain
+// TypeScript without imports, so Metro, jest, tsx and tsc all read it as is.
+
+// ─── Paths ──────────────────────────────────────────────────────────────────
+
+/** A member's public profile. `id` is one path segment, already encoded. */
+const profil = (id: string): string => `/users/${id}`;
+/** A conversation's history (GET) and new messages (POST). `matchId` as for `profil`. */
+const messages = (matchId: string): string => `/chat/conversations/${matchId}/messages`;
+
+/** Request paths. Those that take a value are builders over encoded segments. */
+export const CHEMINS = {
+  sante: '/sante',
+  connexion: '/auth/connexion',
+  inscription: '/auth/inscription',
+  /** GET candidates; query keys in `RequeteExplorer`. */
+  explorer: '/users/explorer',
+  moi: '/users/moi',
+  /** PUT the editable part of the own profile. */
+  majProfil: '/users/profil',
+  /** POST a photo (multipart, part `ENVOIS.photo`). */
+  photos: '/users/photos',
+  /** POST (multipart, part `ENVOIS.video`) or DELETE the presentation video. */
+  video: '/users/moi/video',
+  profil,
+  /** POST a like, GET the matches list. */
+  matches: '/matches',
+  likesRecus: '/matches/likes-recus',
+  messages,
+  /** Prefix of stored media files. */
+  media: '/media/',
+} as const;
+
+/** The same paths as route patterns, `:name` standing for a segment. */
+export const ROUTES = {
+  ...CHEMINS,
+  profil: profil(':id'),
+  messages: messages(':matchId'),
+} as const;
+
+/** Query of GET `CHEMINS.explorer`. */
+export interface RequeteExplorer {
+  limit?: number;
+  age_min?: number;
+  age_max?: number;
+  interet?: CategorieId;
+}
+
+// ─── Lists ──────────────────────────────────────────────────────────────────
+
+export const GENRES = ['homme', 'femme', 'autre'] as const;
+export type Genre = (typeof GENRES)[number];
+
+/** The app's interest chips, in display order; the seeded members draw from them too. */
+export const INTERETS = [
+  'Sport',
+  'Cuisine',
+  'Voyage',
+  'Musique',
+  'Lecture',
+  'Cinéma',
+  'Jeux',
+  'Nature',
+  'Art',
+  'Yoga',
+  'Tech',
+  'Danse',
+] as const;
+export type Interet = (typeof INTERETS)[number];
+
+/** The explorer's categories, by the id the `interet` query takes. */
+export const CATEGORIES = [
+  'musique',
+  'sport',
+  'voyage',
+  'cuisine',
+  'art',
+  'nature',
+  'cinema',
+  'lecture',
+  'yoga',
+  'tech',
+] as const;
+export type CategorieId = (typeof CATEGORIES)[number];
+
+// ─── Limits ─────────────────────────────────────────────────────────────────
+
+const MO = 1024 * 1024;
+
+export const LIMITES = {
+  /** Profiles per explorer request, and the default. */
+  explorer: 20,
+  ageMin: 18,
+  ageMax: 120,
+  /** Texts of the own profile, in UTF-16 code units (the unit text inputs count in). */
+  bio: 300,
+  ville: 100,
+  interet: 40,
+  interets: 12,
+  /** A message, in characters, once trimmed. */
+  message: 500,
+  /** First name, in characters (an emoji counts once). */
+  prenom: 50,
+  motDePasseMin: 8,
+  email: 254,
+  photoOctets: 10 * MO,
+  photoPixels: 40_000_000,
+  /** A member keeps this many photos; the oldest goes when a new one comes. */
+  photos: 6,
+  videoOctets: 50 * MO,
+  /** Largest live-channel packet. */
+  paquetLive: 64 * 1024,
+} as const;
+
+/** The single file part of each upload: its part name, file name and content type. */
+export const ENVOIS = {
+  photo: { partie: 'photo', nomFichier: 'photo.jpg', type: 'image/jpeg' },
+  video: { partie: 'video', nomFichier: 'video.mp4', type: 'video/mp4' },
+} as const;
+
+// ─── Live channel ───────────────────────────────────────────────────────────
+
+/** Event names, both directions. */
+export const EVENEMENTS = {
+  rejoindreConversation: 'rejoindre_conversation',
+  nouveauMessage: 'nouveau_message',
+  marquerLu: 'marquer_lu',
+  enTrainDEcrire: 'en_train_d_ecrire',
+  arretEcriture: 'arret_ecriture',
+} as const;
+export type NomEvenement = (typeof EVENEMENTS)[keyof typeof EVENEMENTS];
+
+/** What every client event carries. */
+export interface EvenementConversation {
+  matchId: number | string;
+}
+
+/** "en_train_d_ecrire" and "arret_ecriture" as the partner receives them. */
+export interface EvenementEcriture {
+  utilisateurId: number;
+  matchId: number;
+}
+
+/** The acknowledgement of a client event. */
+export type AccuseLive = { ok: true } | { erreur: string };
+
+// ─── Request bodies ─────────────────────────────────────────────────────────
+
+export interface CorpsConnexion {
+  email: string;
+  mot_de_passe: string;
+}
+
+export interface CorpsInscription extends CorpsConnexion {
+  prenom: string;
+  date_nais: string;
+  genre: Genre;
+}
+
+export interface CorpsLike {
+  cible_id: number | string;
+  action: 'like';
+}
+
+export interface CorpsMessage {
+  contenu: string;
+}
+
+export interface CorpsProfil {
+  bio: string;
+  ville: string;
+  interets: string[];
+}
+
+// ─── Records the service sends ──────────────────────────────────────────────
+
+/** A failure's body: one text, or one text per fault. */
+export type CorpsErreur = { erreur: string } | { erreurs: string[] };
+
+export interface UrlMedia {
+  url: string;
+}
+
+/** The fields every profile form shares. */
+export interface FicheCommune {
+  utilisateurId: number;
+  prenom: string;
+  age: number;
+  date_nais: string;
+  ville: string;
+  bio: string;
+  interets: string[];
+  /** Absolute addresses, the profile's first photo first. */
+  photos: UrlMedia[];
+  gradient: string[];
+  profession?: string;
+  video?: UrlMedia;
+}
+
+/** A candidate: compatibility percentage and whether the member joined lately. */
+export interface CarteProfil extends FicheCommune {
+  match: number;
+  isNew: boolean;
+}
+
+/** Another member's profile: no `id`, so it can be laid over a match row. */
+export interface ProfilPublic extends FicheCommune {
+  genre: string;
+  isNew: boolean;
+}
+
+export interface ProfilMoi extends FicheCommune {
+  genre: string;
+}
+
+export interface LikeRecu {
+  utilisateurId: number;
+  prenom: string;
+  age: number;
+  ville: string;
+  gradient: string[];
+  match: number;
+  photos: UrlMedia[];
+}
+
+export interface Match {
+  id: number;
+  partenaire_id: number;
+  prenom: string;
+  age: number;
+  gradient: string[];
+  dernier_message: string;
+  /** "maintenant", "14h32", "hier", "12 mars", "12 mars 2025". */
+  heure: string;
+  /** The partner's unread messages. */
+  non_lu: number;
+  /** The partner has a live connection. */
+  online: boolean;
+}
+
+/** A stored message, as the history lists it and "nouveau_message" carries it. */
+export interface Message {
+  id: number;
+  match_id: number;
+  expediteur_id: number;
+  contenu: string;
+  cree_le: string;
+}
+
+/** Replies, by request. */
+export interface Reponses {
+  jeton: { token: string };
+  explorer: { profils: CarteProfil[] };
+  like: { match: { id: number } | null };
+  matches: { matchs: Match[] };
+  likesRecus: { likes: LikeRecu[] };
+  profil: { profil: ProfilPublic };
+  moi: { profil: ProfilMoi };
+  historique: { messages: Message[]; moiId: number };
+  message: { message: Message };
+  photo: { photo: UrlMedia; photos: UrlMedia[] };
+  video: { video: UrlMedia };
+  videoSupprimee: { video: null };
+  sante: { ok: true };
+}

@@ -1,0 +1,40 @@
+// Queries of the hot paths, built and compiled by Kysely once, then run with
+// each request's values. Building a query costs more than SQLite takes to run
+// most of them; the compiled text also keeps the engine's prepared statement.
+import type { CompiledQuery, Compilable, Kysely } from 'kysely';
+
+import { type Moteur, moteurDe } from './dialecte.ts';
+
+const MARQUE = '\u0000param:';
+
+/**
+ * `construire` receives stand-ins for the parameters: values that it must only
+ * pass to Kysely as values (a comparison, a limit, a column value), never look
+ * at. Each stand-in marks where the value of that name goes.
+ */
+export function preparee<DB, P extends object, R>(
+  construire: (db: Kysely<DB>, p: P) => Compilable<R>,
+): (db: Kysely<DB>, valeurs: P) => Promise<R[]> {
+  const marques = new Proxy({}, { get: (_cible, nom) => MARQUE + String(nom) }) as P;
+  // One compiled form per engine: SQLite and PostgreSQL write it differently
+  // (a copy from one to the other opens both in one process).
+  const formes = new Map<Moteur, { requete: CompiledQuery<R>; noms: (string | null)[] }>();
+  return async (db, valeurs) => {
+    const moteur = moteurDe(db);
+    let forme = formes.get(moteur);
+    if (!forme) {
+      const requete = construire(db, marques).compile();
+      const noms = requete.parameters.map((v) =>
+        typeof v === 'string' && v.startsWith(MARQUE) ? v.slice(MARQUE.length) : null,
+      );
+      forme = { requete, noms };
+      formes.set(moteur, forme);
+    }
+    const { requete, noms } = forme;
+    const parameters = noms.map((nom, i) =>
+      nom === null ? requete.parameters[i] : (valeurs as Record<string, unknown>)[nom],
+    );
+    const { rows } = await db.executeQuery<R>({ ...requete, parameters });
+    return rows;
+  };
+}

@@ -1,0 +1,120 @@
+// Conversations, for the two members of a match only: who may take part, the
+// history, new messages and read marks. REST routes and live events both
+// call these.
+import { EVENEMENTS, type Message } from '@quivra/contract';
+
+import type { Contexte } from '../../contexte.ts';
+import { preparee } from '../../db/preparees.ts';
+import { echec } from '../../erreurs.ts';
+import { salleConversation, salleMembre } from '../live/salles.ts';
+
+type Db = Contexte['db'];
+
+export type Acces = { ok: true; partenaireId: number } | { ok: false; status: 403 | 404 };
+
+const MEMBRES = preparee((db: Db, p: { matchId: number }) =>
+  db.selectFrom('matchs').select(['membre_a', 'membre_b']).where('id', '=', p.matchId),
+);
+
+/** Whether `utilisateurId` may read and write the conversation of `matchId`. */
+export async function acces(ctx: Contexte, matchId: number, utilisateurId: number): Promise<Acces> {
+  const [m] = await MEMBRES(ctx.db, { matchId });
+  if (!m) return { ok: false, status: 404 };
+  if (m.membre_a === utilisateurId) return { ok: true, partenaireId: m.membre_b };
+  if (m.membre_b === utilisateurId) return { ok: true, partenaireId: m.membre_a };
+  return { ok: false, status: 403 };
+}
+
+export const INTROUVABLE = 'Cette conversation est introuvable';
+export const HORS_CONVERSATION = 'Tu ne fais pas partie de cette conversation';
+
+/** The partner's id, or the refusal as the REST routes answer it. */
+export async function exigerAcces(ctx: Contexte, matchId: number, moi: number): Promise<number> {
+  const a = await acces(ctx, matchId, moi);
+  if (a.ok) return a.partenaireId;
+  throw a.status === 404 ? echec(404, INTROUVABLE) : echec(403, HORS_CONVERSATION);
+}
+
+const HISTORIQUE = preparee((db: Db, p: { matchId: number }) =>
+  db
+    .selectFrom('messages')
+    .select(['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le'])
+    .where('match_id', '=', p.matchId)
+    .orderBy('id', 'asc'),
+);
+
+const UN_NON_LU = preparee((db: Db, p: { matchId: number; auteur: number }) =>
+  db
+    .selectFrom('messages')
+    .select('id')
+    .where('match_id', '=', p.matchId)
+    .where('expediteur_id', '=', p.auteur)
+    .where('lu_le', 'is', null)
+    .limit(1),
+);
+
+const MARQUER_LUS = preparee((db: Db, p: { matchId: number; auteur: number; le: string }) =>
+  db
+    .updateTable('messages')
+    .set({ lu_le: p.le })
+    .where('match_id', '=', p.matchId)
+    .where('expediteur_id', '=', p.auteur)
+    .where('lu_le', 'is', null),
+);
+
+/**
+ * Marks the partner's messages of a conversation read. A conversation with
+ * nothing unread stays a read: no write transaction is opened for it.
+ */
+export async function marquerLu(
+  ctx: Contexte,
+  matchId: number,
+  partenaireId: number,
+): Promise<void> {
+  const [nonLu] = await UN_NON_LU(ctx.db, { matchId, auteur: partenaireId });
+  if (!nonLu) return;
+  await MARQUER_LUS(ctx.db, { matchId, auteur: partenaireId, le: ctx.maintenant().toISOString() });
+}
+
+/** The whole history, oldest first. Opening it shows every message: the partner's count as read. */
+export async function historique(
+  ctx: Contexte,
+  matchId: number,
+  partenaireId: number,
+): Promise<Message[]> {
+  const messages = await HISTORIQUE(ctx.db, { matchId });
+  await marquerLu(ctx, matchId, partenaireId);
+  return messages;
+}
+
+const INSERER = preparee(
+  (db: Db, p: { matchId: number; auteur: number; contenu: string; le: string }) =>
+    db
+      .insertInto('messages')
+      .values({
+        match_id: p.matchId,
+        expediteur_id: p.auteur,
+        contenu: p.contenu,
+        cree_le: p.le,
+        lu_le: null,
+      })
+      .returning('id'),
+);
+
+/** Stores a message and hands it to the conversation's live connections, the sender's own aside. */
+export async function posterMessage(
+  ctx: Contexte,
+  matchId: number,
+  auteur: number,
+  contenu: string,
+): Promise<Message> {
+  const cree_le = ctx.maintenant().toISOString();
+  const [{ id }] = await INSERER(ctx.db, { matchId, auteur, contenu, le: cree_le });
+  const message: Message = { id, match_id: matchId, expediteur_id: auteur, contenu, cree_le };
+  // The sender's own devices already show the message they wrote.
+  ctx.io
+    ?.to(salleConversation(matchId))
+    .except(salleMembre(auteur))
+    .emit(EVENEMENTS.nouveauMessage, message);
+  return message;
+}

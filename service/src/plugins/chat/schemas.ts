@@ -1,0 +1,29 @@
+// Schemas of the conversation routes.
+import { LIMITES } from '@quivra/contract';
+import { z } from 'zod';
+
+import { parametreId } from '../../schemas.ts';
+import { INTROUVABLE } from './conversations.ts';
+
+export const paramsConversation = parametreId('matchId', INTROUVABLE);
+
+export const corpsMessage = z.object({
+  contenu: z
+    .string({ error: '« contenu » doit être un texte' })
+    .trim()
+    .min(1, { error: 'Ton message est vide' })
+    .refine((s) => s.length <= LIMITES.message, {
+      error: `Ton message doit tenir en ${LIMITES.message} caractères`,
+    }),
+});
+
+export const schemaMessage = z.object({
+  id: z.number(),
+  match_id: z.number(),
+  expediteur_id: z.number(),
+  contenu: z.string(),
+  cree_le: z.string(),
+});
+
+export const reponseHistorique = z.object({ messages: z.array(schemaMessage), moiId: z.number() });
+export const reponseMessage = z.object({ message: schemaMessage });

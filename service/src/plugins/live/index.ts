@@ -1,0 +1,108 @@
+// The live channel: Socket.IO on the service's own port. A connection needs a
+// member's token; every event is checked against the match it names, through
+// the same domain functions as the REST routes.
+import { type AccuseLive, EVENEMENTS, LIMITES } from '@quivra/contract';
+import fp from 'fastify-plugin';
+import { Server, type ServerOptions, type Socket } from 'socket.io';
+import { z } from 'zod';
+
+import type { Contexte } from '../../contexte.ts';
+import { identifiant } from '../../schemas.ts';
+import { membreDuJeton } from '../auth/jetons.ts';
+import { acces, HORS_CONVERSATION, INTROUVABLE, marquerLu } from '../chat/conversations.ts';
+import { hashJeton } from '../../securite.ts';
+import { salleConversation, salleJeton, salleMembre } from './salles.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    live: Server;
+  }
+}
+
+export interface OptionsLive {
+  /** Whether a browser origin may connect. */
+  origineAdmise: (origine: string) => boolean;
+  /** How events reach the other instances (`grappe/diffusion.ts`); none: this process only. */
+  adaptateur?: ServerOptions['adapter'];
+}
+
+const schemaEvenement = z.object({ matchId: identifiant });
+
+function brancher(ctx: Contexte, io: Server, socket: Socket): void {
+  const moi = socket.data.utilisateurId as number;
+  // The member's room makes their presence and reaches all their devices;
+  // the token's room closes these sockets when the token is revoked.
+  void socket.join([salleMembre(moi), salleJeton(socket.data.jeton as string)]);
+
+  /** Validates the payload and the membership, then runs `action`; answers the ack when there is one. */
+  const surEvenement = (
+    nom: string,
+    action: (matchId: number, partenaireId: number) => Promise<void> | void,
+  ) => {
+    socket.on(nom, (donnees: unknown, ack?: unknown) => {
+      const repondre = typeof ack === 'function' ? (ack as (r: AccuseLive) => void) : () => {};
+      const r = schemaEvenement.safeParse(donnees);
+      if (!r.success) return repondre({ erreur: 'Événement invalide : « matchId » attendu' });
+      const matchId = r.data.matchId;
+      acces(ctx, matchId, moi)
+        .then(async (a) => {
+          if (!a.ok)
+            return repondre({ erreur: a.status === 404 ? INTROUVABLE : HORS_CONVERSATION });
+          await action(matchId, a.partenaireId);
+          repondre({ ok: true });
+        })
+        .catch(() => repondre({ erreur: 'Erreur interne du service' }));
+    });
+  };
+
+  surEvenement(EVENEMENTS.rejoindreConversation, (matchId) =>
+    socket.join(salleConversation(matchId)),
+  );
+  surEvenement(EVENEMENTS.marquerLu, (matchId, partenaireId) =>
+    marquerLu(ctx, matchId, partenaireId),
+  );
+  // Typing reaches the partner's sockets that are in this conversation only,
+  // so a chat open with someone else never shows it.
+  for (const nom of [EVENEMENTS.enTrainDEcrire, EVENEMENTS.arretEcriture]) {
+    surEvenement(nom, (matchId) => {
+      io.to(salleConversation(matchId))
+        .except(salleMembre(moi))
+        .emit(nom, { utilisateurId: moi, matchId });
+    });
+  }
+}
+
+export default fp<OptionsLive>(
+  async (app, options) => {
+    const ctx = app.contexte;
+    const io = new Server(app.server, {
+      maxHttpBufferSize: LIMITES.paquetLive,
+      ...(options.adaptateur ? { adapter: options.adaptateur } : {}),
+      cors: {
+        origin: (origine, rappel) =>
+          rappel(null, origine === undefined || options.origineAdmise(origine)),
+      },
+    });
+    io.use((socket, suite) => {
+      const jeton: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
+      membreDuJeton(ctx, jeton)
+        .then((id) => {
+          if (id === null) return suite(new Error('Connexion refusée : reconnecte-toi'));
+          socket.data.utilisateurId = id;
+          socket.data.jeton = hashJeton(jeton as string);
+          suite();
+        })
+        .catch(() => suite(new Error('Connexion refusée')));
+    });
+    io.on('connection', (socket) => brancher(ctx, io, socket));
+    ctx.io = io;
+    app.decorate('live', io);
+    app.addHook('preClose', async () => {
+      io.disconnectSockets(true);
+      io.engine.close();
+      // Tells the other instances this one leaves, and stops its timers.
+      await io.of('/').adapter.close();
+    });
+  },
+  { name: 'live', dependencies: ['contexte'] },
+);

@@ -1,0 +1,94 @@
+// Likes. A like is recorded once; the second like of a pair makes their
+// match, and liking again only returns that same match.
+import type { LikeRecu } from '@quivra/contract';
+
+import type { Contexte } from '../../contexte.ts';
+import { verrouillerPaire } from '../../db/dialecte.ts';
+import { echec } from '../../erreurs.ts';
+import {
+  COLONNES_PUBLIQUES,
+  communsAvec,
+  instant,
+  type LigneCarte,
+  likeRecu,
+  naissanceDe,
+  photosDe,
+  villeDe,
+} from '../users/fiches.ts';
+
+export const paire = (x: number, y: number): [number, number] => (x < y ? [x, y] : [y, x]);
+
+/** Records `moi`'s like of `cible`; answers the match id when the like is mutual. */
+export async function liker(ctx: Contexte, moi: number, cible: number): Promise<number | null> {
+  if (cible === moi) throw echec(400, 'Tu ne peux pas te liker toi-même');
+  const existe = await ctx.db
+    .selectFrom('utilisateurs')
+    .select('id')
+    .where('id', '=', cible)
+    .executeTakeFirst();
+  if (!existe) throw echec(404, 'Ce membre est introuvable');
+  const maintenant = ctx.maintenant().toISOString();
+  const [a, b] = paire(moi, cible);
+  return ctx.db.transaction().execute(async (trx) => {
+    // Both likes of a pair at the same instant: the second to take the lock
+    // sees the first's like and makes the match.
+    await verrouillerPaire(trx, a, b);
+    await trx
+      .insertInto('likes')
+      .values({ auteur_id: moi, cible_id: cible, cree_le: maintenant })
+      .onConflict((oc) => oc.columns(['auteur_id', 'cible_id']).doNothing())
+      .execute();
+    const retour = await trx
+      .selectFrom('likes')
+      .select('auteur_id')
+      .where('auteur_id', '=', cible)
+      .where('cible_id', '=', moi)
+      .executeTakeFirst();
+    if (!retour) return null;
+    await trx
+      .insertInto('matchs')
+      .values({ membre_a: a, membre_b: b, cree_le: maintenant })
+      .onConflict((oc) => oc.columns(['membre_a', 'membre_b']).doNothing())
+      .execute();
+    const m = await trx
+      .selectFrom('matchs')
+      .select('id')
+      .where('membre_a', '=', a)
+      .where('membre_b', '=', b)
+      .executeTakeFirstOrThrow();
+    return m.id;
+  });
+}
+
+/** Members who liked `moi` and whom `moi` has not liked back, the latest first. */
+export async function likesRecus(ctx: Contexte, moi: number, base: string): Promise<LikeRecu[]> {
+  const lignes = await ctx.db
+    .selectFrom('likes as l')
+    .innerJoin('utilisateurs as u', 'u.id', 'l.auteur_id')
+    .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
+    .select('u.ville_cle')
+    .select((eb) => [
+      photosDe(eb, 'u.id').as('photos'),
+      communsAvec(eb, 'u.id', moi).as('communs'),
+      villeDe(eb, moi).as('moi_ville'),
+      naissanceDe(eb, moi).as('moi_nais'),
+    ])
+    .where('l.cible_id', '=', moi)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('likes as mien')
+            .select('mien.cible_id')
+            .where('mien.auteur_id', '=', moi)
+            .whereRef('mien.cible_id', '=', 'l.auteur_id'),
+        ),
+      ),
+    )
+    .orderBy('l.cree_le', 'desc')
+    .orderBy('u.id', 'desc')
+    .execute();
+  const i = instant(ctx);
+  return lignes.map((l) =>
+    likeRecu(moi, { ...l, interets: null } as unknown as LigneCarte, i, base),
+  );
+}

@@ -1,0 +1,72 @@
+// One member's profile: read whole in one query (interests and photos
+// gathered in SQL), and the editable part written.
+import type { CorpsProfil, ProfilMoi, ProfilPublic } from '@quivra/contract';
+
+import type { Contexte } from '../../contexte.ts';
+import { preparee } from '../../db/preparees.ts';
+import { echec } from '../../erreurs.ts';
+import { categorieDe, normaliser } from '../../outils/interets.ts';
+import {
+  COLONNES_PUBLIQUES,
+  instant,
+  interetsDe,
+  type LigneFiche,
+  photosDe,
+  profilMoi,
+  profilPublic,
+} from './fiches.ts';
+
+const FICHE = preparee((db: Contexte['db'], p: { id: number }) =>
+  db
+    .selectFrom('utilisateurs as u')
+    .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
+    .select((eb) => [interetsDe(eb, 'u.id').as('interets'), photosDe(eb, 'u.id').as('photos')])
+    .where('u.id', '=', p.id),
+);
+
+export async function fiche(ctx: Contexte, id: number): Promise<LigneFiche | undefined> {
+  const [l] = await FICHE(ctx.db, { id });
+  return l as LigneFiche | undefined;
+}
+
+export async function lireProfilMoi(ctx: Contexte, id: number, base: string): Promise<ProfilMoi> {
+  const m = await fiche(ctx, id);
+  if (!m) throw echec(401, 'Ta session a expiré, reconnecte-toi');
+  return profilMoi(m, instant(ctx), base);
+}
+
+export async function lireProfilPublic(
+  ctx: Contexte,
+  id: number,
+  base: string,
+): Promise<ProfilPublic> {
+  const m = await fiche(ctx, id);
+  if (!m) throw echec(404, 'Ce membre est introuvable');
+  return profilPublic(m, instant(ctx), base);
+}
+
+/** Writes bio, city and interests (in their order) at once. */
+export async function modifierProfil(ctx: Contexte, id: number, f: CorpsProfil): Promise<void> {
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('utilisateurs')
+      .set({ bio: f.bio, ville: f.ville, ville_cle: normaliser(f.ville) })
+      .where('id', '=', id)
+      .execute();
+    await trx.deleteFrom('interets').where('utilisateur_id', '=', id).execute();
+    if (f.interets.length > 0) {
+      await trx
+        .insertInto('interets')
+        .values(
+          f.interets.map((libelle, position) => ({
+            utilisateur_id: id,
+            position,
+            libelle,
+            categorie: categorieDe(libelle),
+            cle: normaliser(libelle),
+          })),
+        )
+        .execute();
+    }
+  });
+}
