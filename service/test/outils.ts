@@ -49,8 +49,8 @@ export const nomBase = (dossier: string): string =>
     .replace(/[^a-z0-9]/g, '_')}`.slice(0, 63);
 
 /** Settings of a bench's database on the engine under test. */
-async function reglagesBase(dossier: string): Promise<Partial<Config>> {
-  if (MOTEUR === 'sqlite')
+async function reglagesBase(dossier: string, moteur: MoteurTest): Promise<Partial<Config>> {
+  if (moteur === 'sqlite')
     return { databasePath: path.join(dossier, 'quivra.db'), databaseUrl: null };
   const url = await creerBase(await serveurPostgres(), nomBase(dossier));
   return { databaseUrl: url, databasePoolSize: 5 };
@@ -76,11 +76,14 @@ export interface OptionsBanc {
   dossier?: string;
   /** Receives the service's log lines (at debug level) instead of silence. */
   journal?: NodeJS.WritableStream;
+  /** This bench's engine, when it must not be the one under test. */
+  moteur?: MoteurTest;
 }
 
 export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
   const dossier = options.dossier ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-test-'));
-  const base = await reglagesBase(dossier);
+  const moteur = options.moteur ?? MOTEUR;
+  const base = await reglagesBase(dossier, moteur);
   const service = await buildServer({
     env: {},
     logger: options.journal !== undefined,
@@ -110,7 +113,7 @@ export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
     arreter,
     async detruire() {
       await arreter();
-      if (MOTEUR === 'pg') await supprimerBase(await serveurPostgres(), nomBase(dossier));
+      if (moteur === 'pg') await supprimerBase(await serveurPostgres(), nomBase(dossier));
       fs.rmSync(dossier, { recursive: true, force: true });
     },
   };

@@ -10,13 +10,14 @@ import sharp from 'sharp';
 
 import { type Banc, demarrer, inscrire, requete } from './outils.ts';
 
-/** A large photo, so that writing it takes more than one write call. */
+/** A large, noisy photo: a megabyte or so to write. */
 const grandePhoto = () =>
   sharp({
     create: {
       width: 1600,
       height: 1200,
       channels: 3,
+      background: '#808080',
       noise: { type: 'gaussian', mean: 128, sigma: 60 },
     },
   })
