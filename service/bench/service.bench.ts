@@ -8,9 +8,8 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { categorieDe, normaliser } from '../src/outils/interets.ts';
-import { INTERETS } from '../src/seed/donnees.ts';
 import { buildServer } from '../src/server.ts';
+import { peupler } from './peupler.ts';
 
 const MEMBRES = Number(process.env.BENCH_MEMBERS ?? 10_000);
 const DUREE = Number(process.env.BENCH_DURATION ?? 10);
@@ -29,62 +28,9 @@ service.app.get('/bonjour', async () => ({ bonjour: 'monde' }));
 
 try {
   const { db, ctx } = service;
-  const hache = await ctx.mdp.hacher('mot-de-passe-du-banc');
-  const maintenant = Date.now();
-  let graine = 7;
-  const alea = () => (graine = (graine * 1103515245 + 12345) % 2147483648) / 2147483648;
   console.log(`Préparation de ${MEMBRES} membres…`);
-  await db.transaction().execute(async (trx) => {
-    for (let debut = 0; debut < MEMBRES; debut += 500) {
-      const lot = Array.from({ length: Math.min(500, MEMBRES - debut) }, (_, k) => {
-        const i = debut + k;
-        const age = 18 + Math.floor(alea() * 45);
-        const annee = new Date().getUTCFullYear() - age - 1;
-        return {
-          email: `banc${i}@banc.test`,
-          email_cle: `banc${i}@banc.test`,
-          mot_de_passe_hash: hache,
-          prenom: `Membre${i}`,
-          date_nais: `${annee}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
-          genre: ['femme', 'homme', 'autre'][i % 3],
-          ville: ['Antananarivo', 'Paris', 'Bruxelles', 'Lyon', 'Toamasina'][i % 5],
-          ville_cle: normaliser(['Antananarivo', 'Paris', 'Bruxelles', 'Lyon', 'Toamasina'][i % 5]),
-          bio: 'Une bio de quelques mots pour le banc d’essai. ✨',
-          profession: i % 2 ? 'Développeur web' : null,
-          gradient: JSON.stringify(['#2d0a4e', '#6b1f8f', '#1a0a3e']),
-          video: null,
-          seed: 0,
-          aime_nouveaux: 0,
-          cree_le: new Date(maintenant - Math.floor(alea() * 400) * 86_400_000).toISOString(),
-        };
-      });
-      const ids = await trx.insertInto('utilisateurs').values(lot).returning('id').execute();
-      const interets = ids.flatMap(({ id }) =>
-        Array.from({ length: 3 + Math.floor(alea() * 4) }, (_, position) => {
-          const libelle = INTERETS[Math.floor(alea() * INTERETS.length)];
-          return {
-            utilisateur_id: id,
-            position,
-            libelle,
-            categorie: categorieDe(libelle),
-            cle: normaliser(libelle),
-          };
-        }),
-      );
-      await trx.insertInto('interets').values(interets).execute();
-      await trx
-        .insertInto('photos')
-        .values(
-          ids.map(({ id }) => ({
-            utilisateur_id: id,
-            fichier: `${id.toString(16).padStart(32, '0')}.jpg`,
-            position: 0,
-            cree_le: new Date().toISOString(),
-          })),
-        )
-        .execute();
-    }
-  });
+  await peupler(ctx, MEMBRES);
+  const maintenant = Date.now();
 
   const base = await service.ecouter(0, '127.0.0.1');
   const inscription = await fetch(`${base}/auth/inscription`, {

@@ -3,7 +3,6 @@
 // sockets everywhere; the clients of a killed instance move to another and
 // lose nothing that was acknowledged.
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +10,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { io as ioClient, type Socket } from 'socket.io-client';
 
-import { RACINE_SERVICE } from '../src/config.ts';
 import { couperJeton, couperMembre } from '../src/grappe/presence.ts';
 import { hashJeton } from '../src/securite.ts';
 import {
@@ -29,6 +27,7 @@ import {
   prochain,
   requete,
 } from './outils.ts';
+import { type Instance, lancerInstance } from './instance.ts';
 import { type Relais, relayer } from './relais.ts';
 
 const sansPg = MOTEUR !== 'pg' && 'plusieurs instances demandent PostgreSQL';
@@ -174,31 +173,6 @@ describe('trois instances sur une base', DELAI_TEST, () => {
   });
 });
 
-interface Instance {
-  processus: ChildProcess;
-  port: number;
-}
-
-/** `npm start` in a child process, on the given database; resolves once it listens. */
-function lancerInstance(env: NodeJS.ProcessEnv): Promise<Instance> {
-  return new Promise((resoudre, rejeter) => {
-    const p = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: RACINE_SERVICE,
-      env: { PATH: process.env.PATH, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let sortie = '';
-    let erreurs = '';
-    p.stdout!.on('data', (d: Buffer) => {
-      sortie += d.toString();
-      const m = /Quivra service : http:\/\/127\.0\.0\.1:(\d+)/.exec(sortie);
-      if (m) resoudre({ processus: p, port: Number(m[1]) });
-    });
-    p.stderr!.on('data', (d: Buffer) => (erreurs += d.toString()));
-    p.once('exit', (code) => rejeter(new Error(`instance arrêtée (${code}) : ${erreurs}`)));
-  });
-}
-
 describe('une instance tuée (kill -9)', DELAI_TEST, () => {
   let preparation: Banc;
   let instances: Instance[] = [];
@@ -211,13 +185,7 @@ describe('une instance tuée (kill -9)', DELAI_TEST, () => {
   after(async () => {
     b?.close();
     await relais?.fermer();
-    for (const i of instances) {
-      if (i.processus.exitCode === null && i.processus.signalCode === null) {
-        const fin = new Promise((r) => i.processus.once('exit', r));
-        i.processus.kill('SIGTERM');
-        await fin;
-      }
-    }
+    for (const i of instances) await i.arreter();
     await preparation.detruire();
   });
 

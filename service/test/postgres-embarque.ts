@@ -14,6 +14,8 @@ import pg from 'pg';
 export interface ServeurPostgres {
   /** Address of the server's `postgres` database, the one that creates the others. */
   url: string;
+  /** The server's data folder (its `postmaster.pid` names the server process). */
+  donnees: string;
   arreter(): Promise<void>;
 }
 
@@ -88,6 +90,7 @@ export async function demarrerPostgres(): Promise<ServeurPostgres> {
   }
   return {
     url: `postgres://postgres:${motDePasse}@127.0.0.1:${port}/postgres`,
+    donnees,
     async arreter() {
       await serveur.stop().catch(() => {});
       fs.rmSync(racine, { recursive: true, force: true });

@@ -136,3 +136,20 @@ class PluginPostgres implements KyselyPlugin {
 
 /** The plugins of a Kysely instance on PostgreSQL. */
 export const PLUGINS_POSTGRES: KyselyPlugin[] = [new PluginPostgres()];
+
+/**
+ * The hot queries (`preparee`), by their PostgreSQL text: each connection
+ * prepares one once under its name, and PostgreSQL then skips parsing and,
+ * soon, planning it (which cost more than running the candidate list). A
+ * bounded set: only texts compiled once per process come here.
+ */
+const PREPAREES = new Map<string, string>();
+
+export function retenirPreparee(db: Kysely<any>, texte: string): void {
+  if (moteurDe(db) === 'postgres' && !PREPAREES.has(texte)) {
+    PREPAREES.set(texte, `quivra_${PREPAREES.size}`);
+  }
+}
+
+/** The statement name of a hot query's text, or undefined for any other. */
+export const nomPrepare = (texte: string): string | undefined => PREPAREES.get(texte);

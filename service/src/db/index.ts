@@ -8,7 +8,7 @@ import { type Dialect, Kysely, type Migration, Migrator, PostgresDialect } from 
 import pg from 'pg';
 
 import { type Config, ErreurReglage } from '../config.ts';
-import { PLUGINS_POSTGRES } from './dialecte.ts';
+import { nomPrepare, PLUGINS_POSTGRES } from './dialecte.ts';
 import * as m001 from './migrations/001_initial.ts';
 import * as m002 from './migrations/002_index_recents.ts';
 import * as m003 from './migrations/003_cles_comparees.ts';
@@ -72,6 +72,17 @@ const TYPES_PG = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+/** A connection that runs the hot queries as statements it prepared once (see `nomPrepare`). */
+class ClientPrepare extends pg.Client {
+  // pg's overloads are many; Kysely only ever calls query(text, values).
+  override query(...args: any[]): any {
+    const [texte, valeurs] = args;
+    const nom = typeof texte === 'string' && args.length === 2 ? nomPrepare(texte) : undefined;
+    if (nom) return super.query({ name: nom, text: texte, values: valeurs });
+    return (super.query as (...a: any[]) => any)(...args);
+  }
+}
+
 /** Why PostgreSQL could not be reached, in French, without the address itself. */
 function raison(e: unknown): string {
   const code = (e as { code?: unknown })?.code;
@@ -91,6 +102,7 @@ export async function ouvrirPool(source: Extract<SourceBase, { moteur: 'postgres
     max: source.pool,
     connectionTimeoutMillis: source.delaiMs,
     types: TYPES_PG,
+    Client: ClientPrepare,
   });
   // An idle connection cut by the server (restart, failover) must not crash
   // the instance: the pool drops it and opens another on the next query.

@@ -3,7 +3,7 @@
 // most of them; the compiled text also keeps the engine's prepared statement.
 import type { CompiledQuery, Compilable, Kysely } from 'kysely';
 
-import { type Moteur, moteurDe } from './dialecte.ts';
+import { type Moteur, moteurDe, retenirPreparee } from './dialecte.ts';
 
 const MARQUE = '\u0000param:';
 
@@ -29,6 +29,7 @@ export function preparee<DB, P extends object, R>(
       );
       forme = { requete, noms };
       formes.set(moteur, forme);
+      retenirPreparee(db, requete.sql);
     }
     const { requete, noms } = forme;
     const parameters = noms.map((nom, i) =>
