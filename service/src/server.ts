@@ -145,7 +145,11 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   await app.register(rateLimit, { global: false, store: magasinLimites(limites) });
   await app.register(multipart, { throwFileSizeLimit: true });
   await app.register(session);
-  await app.register(live, { origineAdmise: admise, adaptateur: diffusion.adaptateur });
+  await app.register(live, {
+    origineAdmise: admise,
+    adaptateur: diffusion.adaptateur,
+    transports: diffusion.transports,
+  });
 
   app.get(
     ROUTES.sante,

@@ -146,6 +146,20 @@ describe('trois instances sur une base', DELAI_TEST, () => {
     await attendre(async () => !(await enLigne(i3, a, b.id)), 'b hors ligne vu de l’instance 3');
   });
 
+  it('n’accepte que WebSocket : une session en long polling ne survivrait pas au répartiteur', async () => {
+    const m = await inscrire(bancs[0].base);
+    const s = ioClient(bancs[0].base, {
+      auth: { token: m.token },
+      transports: ['polling'],
+      reconnection: false,
+      forceNew: true,
+    });
+    const refus = await new Promise<Error>((r) => s.once('connect_error', r));
+    s.close();
+    assert.ok(refus instanceof Error);
+    await garder(connecter(bancs[0].base, m.token));
+  });
+
   it('un jeton révoqué ferme ses sockets sur chaque instance, les autres sessions restent', async () => {
     const [i1, i2, i3] = bancs.map((b) => b.base);
     const m = await inscrire(i1);

@@ -56,6 +56,9 @@ export async function demarrerPostgres(): Promise<ServeurPostgres> {
     authMethod: 'scram-sha-256',
     persistent: false,
     createPostgresUser: root,
+    // The package's install script links its libraries; should a fresh
+    // install have skipped it, the links are made here.
+    autoRehydrateSymlinks: true,
     initdbFlags: ['--encoding=UTF8', '--locale=C'],
     // Throwaway data: no fsync; room for every test file's pools at once.
     postgresFlags: [

@@ -15,6 +15,12 @@ import type { Config } from '../config.ts';
 export interface Diffusion {
   /** For socket.io's `adapter` option; undefined: its in-memory adapter. */
   adaptateur: ServerOptions['adapter'] | undefined;
+  /**
+   * WebSocket only when several instances share the load: a long-polling
+   * session spans many requests, which a balancer without sticky sessions
+   * would spread over instances that do not know it.
+   */
+  transports: ServerOptions['transports'];
   /** Resolves once this instance hears what the others send (before listening). */
   pret(): Promise<void>;
   fermer(): Promise<void>;
@@ -33,7 +39,12 @@ export async function ouvrirDiffusion(
   signaler: (e: Error) => void,
 ): Promise<Diffusion> {
   if (!config.databaseUrl) {
-    return { adaptateur: undefined, pret: async () => {}, fermer: async () => {} };
+    return {
+      adaptateur: undefined,
+      transports: ['polling', 'websocket'],
+      pret: async () => {},
+      fermer: async () => {},
+    };
   }
   // A pool of its own: one connection stays in LISTEN for good, the other
   // sends, so that the events of this instance leave in the order emitted.
@@ -69,6 +80,7 @@ export async function ouvrirDiffusion(
   });
   return {
     adaptateur: adaptateur as ServerOptions['adapter'],
+    transports: ['websocket'],
     async pret() {
       // The adapter opens its LISTEN connection on its own: events sent by
       // the others before it is in place would be missed.

@@ -24,6 +24,8 @@ export interface OptionsLive {
   origineAdmise: (origine: string) => boolean;
   /** How events reach the other instances (`grappe/diffusion.ts`); none: this process only. */
   adaptateur?: ServerOptions['adapter'];
+  /** Transports accepted (WebSocket only behind a balancer without sticky sessions). */
+  transports?: ServerOptions['transports'];
 }
 
 const schemaEvenement = z.object({ matchId: identifiant });
@@ -78,6 +80,7 @@ export default fp<OptionsLive>(
     const io = new Server(app.server, {
       maxHttpBufferSize: LIMITES.paquetLive,
       ...(options.adaptateur ? { adapter: options.adaptateur } : {}),
+      ...(options.transports ? { transports: options.transports } : {}),
       cors: {
         origin: (origine, rappel) =>
           rappel(null, origine === undefined || options.origineAdmise(origine)),
