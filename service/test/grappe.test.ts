@@ -267,3 +267,41 @@ describe('une instance tuée (kill -9)', DELAI_TEST, () => {
     assert.equal(vivantes().length, 2);
   });
 });
+
+describe('limites partagées entre instances', DELAI_TEST, () => {
+  let dossier: string;
+  const bancs: Banc[] = [];
+  before(async () => {
+    dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-limites-'));
+    const limiteConnexion = {
+      parAdresse: { max: 6, fenetreMs: 60_000 },
+      parCompte: { max: 3, fenetreMs: 60_000 },
+    };
+    for (let i = 0; i < 3; i++)
+      bancs.push(await demarrer({ dossier, config: { limiteConnexion } }));
+  });
+  after(async () => {
+    for (const b of bancs.slice(0, 2)) await b.arreter();
+    await bancs[2]?.detruire();
+  });
+
+  const connexion = (k: number, email: string, mot_de_passe: string) =>
+    requete(bancs[k % 3].base, 'POST', '/auth/connexion', { json: { email, mot_de_passe } });
+
+  it('les échecs d’un compte se comptent sur toutes les instances', async () => {
+    const m = await inscrire(bancs[0].base);
+    const statuts = [];
+    for (let k = 0; k < 3; k++) statuts.push((await connexion(k, m.email, 'devine')).status);
+    // The fourth attempt, on the first instance again, with the right password.
+    statuts.push((await connexion(0, m.email, m.motDePasse)).status);
+    assert.deepEqual(statuts, [401, 401, 401, 429]);
+  });
+
+  it('les tentatives d’une adresse aussi, route limitée par @fastify/rate-limit', async () => {
+    // The first test spent 4 of this address's 6 attempts, on three instances.
+    const statuts = [];
+    for (let k = 0; k < 3; k++)
+      statuts.push((await connexion(k + 1, 'x@exemple.test', 'x')).status);
+    assert.deepEqual(statuts, [401, 401, 429]);
+  });
+});
