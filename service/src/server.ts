@@ -15,6 +15,7 @@ import { z } from 'zod';
 
 import { type Config, lireConfig } from './config.ts';
 import type { Contexte } from './contexte.ts';
+import { enExclusivite } from './db/dialecte.ts';
 import { type Db, ouvrirBase, poolDe, sourceBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
 import { ouvrirDiffusion } from './grappe/diffusion.ts';
@@ -170,11 +171,15 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   });
 
   if (options.seed) {
-    const n = await db
-      .selectFrom('utilisateurs')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    if (Number(n?.n ?? 0) === 0) await seeder(ctx);
+    // Instances starting together on an empty database: one seeds, the
+    // others then find its members.
+    await enExclusivite(db, 'quivra-graine', async () => {
+      const n = await db
+        .selectFrom('utilisateurs')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst();
+      if (Number(n?.n ?? 0) === 0) await seeder(ctx);
+    });
   }
 
   return {

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import { io as ioClient, type Socket } from 'socket.io-client';
 
 import { couperJeton, couperMembre } from '../src/grappe/presence.ts';
+import { PERSONNES } from '../src/seed/donnees.ts';
 import { hashJeton } from '../src/securite.ts';
 import {
   type Banc,
@@ -23,11 +24,14 @@ import {
   matcher,
   type Membre,
   MOTEUR,
+  nomBase,
   pause,
   prochain,
   requete,
+  serveurPostgres,
 } from './outils.ts';
 import { type Instance, lancerInstance } from './instance.ts';
+import { creerBase } from './postgres-embarque.ts';
 import { type Relais, relayer } from './relais.ts';
 
 const sansPg = MOTEUR !== 'pg' && 'plusieurs instances demandent PostgreSQL';
@@ -303,5 +307,26 @@ describe('limites partagées entre instances', DELAI_TEST, () => {
     for (let k = 0; k < 3; k++)
       statuts.push((await connexion(k + 1, 'x@exemple.test', 'x')).status);
     assert.deepEqual(statuts, [401, 401, 429]);
+  });
+});
+
+describe('premier démarrage de trois instances ensemble', DELAI_TEST, () => {
+  let dossier: string;
+  let bancs: Banc[] = [];
+  after(async () => {
+    for (const b of bancs.slice(0, 2)) await b.arreter();
+    await bancs[2]?.detruire();
+  });
+
+  it('une seule sème la base vide, toutes démarrent', async () => {
+    dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-graine-'));
+    // The empty database, made once (PostgreSQL refuses two CREATE DATABASE at once).
+    await creerBase(await serveurPostgres(), nomBase(dossier));
+    bancs = await Promise.all([0, 1, 2].map(() => demarrer({ dossier, seed: true })));
+    const n = await bancs[0].service.db
+      .selectFrom('utilisateurs')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    assert.equal(n.n, PERSONNES.length);
   });
 });

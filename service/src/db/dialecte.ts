@@ -69,6 +69,27 @@ export async function verrouillerPaire(trx: Kysely<any>, a: number, b: number): 
   await sql`select pg_advisory_xact_lock(${a}::int4, ${b}::int4)`.execute(trx);
 }
 
+/**
+ * Runs `action` while no other instance runs the one of the same `nom`: the
+ * first start of several instances on an empty database seeds it once. On
+ * SQLite one process owns the file: nothing to wait for.
+ */
+export async function enExclusivite<T>(
+  db: Kysely<any>,
+  nom: string,
+  action: () => Promise<T>,
+): Promise<T> {
+  if (moteurDe(db) !== 'postgres') return action();
+  return db.connection().execute(async (c) => {
+    await sql`select pg_advisory_lock(hashtext(${nom}))`.execute(c);
+    try {
+      return await action();
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext(${nom}))`.execute(c);
+    }
+  });
+}
+
 /** Escapes `%`, `_` and `\` so that a member's words match as written. */
 const echapperMotif = (texte: string): string => texte.replace(/[\\%_]/g, (c) => `\\${c}`);
 

@@ -30,7 +30,7 @@ export interface Diffusion {
 export const BATTEMENT_MS = 2000;
 export const ABSENCE_MS = 6000;
 /** How long a question to every instance (who is online…) waits for the answers. */
-export const DELAI_QUESTION_MS = 3000;
+export const DELAI_QUESTION_MS = 1500;
 
 const TABLE = 'socket_io_attachments';
 
