@@ -110,6 +110,8 @@ export const LIMITES = {
   /** A member keeps this many photos; the oldest goes when a new one comes. */
   photos: 6,
   videoOctets: 50 * MO,
+  /** Longest presentation video, in seconds, read from its container. */
+  videoSecondes: 30,
   /** Largest live-channel packet. */
   paquetLive: 64 * 1024,
 } as const;

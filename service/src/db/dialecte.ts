@@ -10,11 +10,11 @@
 // stored or looked up. Counts come back as numbers on PostgreSQL too: the
 // pool reads int8 as a JS number (see `TYPES_PG` in `index.ts`).
 import {
-  type AggregateFunctionBuilder,
   type AggregateFunctionNode,
   type ColumnDefinitionBuilder,
   type Expression,
   type ExpressionBuilder,
+  type FunctionNode,
   type Kysely,
   type KyselyPlugin,
   OperationNodeTransformer,
@@ -23,6 +23,7 @@ import {
   PostgresAdapter,
   type QueryResult,
   type RootOperationNode,
+  type SelectQueryBuilder,
   type SqlBool,
   sql,
   type UnknownRow,
@@ -108,29 +109,50 @@ export function contientSansCasse(
     : sql<SqlBool>`${colonne} like ${motif} escape '\\'`;
 }
 
-/** SQLite's name for the JSON list aggregate; PostgreSQL's is `json_agg` (see `PLUGINS_POSTGRES`). */
-const LISTE_JSON = 'json_group_array';
+/** SQLite's names of the JSON functions, and PostgreSQL's (see `PLUGINS_POSTGRES`). */
+const NOMS_POSTGRES: Record<string, string> = {
+  json_group_array: 'json_agg',
+  json_array: 'json_build_array',
+};
 
 /**
- * The values of a correlated subquery's column gathered into one JSON list, in
- * the order given. Read back with `lireListe`.
+ * Gathers the rows of a correlated subquery, in the subquery's own order, into
+ * one JSON value: a list of the single column, or for several columns a list
+ * of one list per column. Both engines aggregate the rows in the order the
+ * subquery hands them (SQLite walks its index, PostgreSQL its sorted rows).
  */
-export function listeJson<DB, TB extends keyof DB>(
+export function listesJson<DB, TB extends keyof DB>(
   eb: ExpressionBuilder<DB, TB>,
-  colonne: Parameters<ExpressionBuilder<DB, TB>['ref']>[0],
-): AggregateFunctionBuilder<DB, TB, string> {
-  return eb.fn.agg<string>(LISTE_JSON, [colonne]);
+  sousRequete: SelectQueryBuilder<any, any, any>,
+  colonnes: readonly string[],
+) {
+  return (eb as unknown as ExpressionBuilder<Record<string, never>, never>)
+    .selectFrom(sousRequete.as('l'))
+    .select((e) => {
+      const x = e as unknown as ExpressionBuilder<any, any>;
+      const liste = (c: string) => x.fn.agg<string>('json_group_array', [x.ref(`l.${c}`)]);
+      return (
+        colonnes.length === 1 ? liste(colonnes[0]) : x.fn<string>('json_array', colonnes.map(liste))
+      ).as('v');
+    });
 }
 
-/**
- * A list gathered by `listeJson`: SQLite hands it as JSON text ('[]' for no
- * row), PostgreSQL as a parsed list (null for no row).
- */
+/** The JSON value as read: SQLite hands JSON text, PostgreSQL a parsed value. */
+const lireJson = (v: unknown): unknown =>
+  typeof v === 'string' && v !== '' ? (JSON.parse(v) as unknown) : v;
+
+/** One list gathered by `listesJson` ('[]' on SQLite, null on PostgreSQL for no row). */
 export function lireListe(v: unknown): string[] {
-  if (Array.isArray(v)) return v as string[];
-  if (typeof v !== 'string' || v === '') return [];
-  const l: unknown = JSON.parse(v);
+  const l = lireJson(v);
   return Array.isArray(l) ? (l as string[]) : [];
+}
+
+/** Several lists gathered by `listesJson`, one per column. */
+export function lireListes(v: unknown, n: number): string[][] {
+  const l = lireJson(v);
+  return Array.from({ length: n }, (_, k) =>
+    Array.isArray(l) && Array.isArray(l[k]) ? (l[k] as string[]) : [],
+  );
 }
 
 class VersPostgres extends OperationNodeTransformer {
@@ -138,7 +160,12 @@ class VersPostgres extends OperationNodeTransformer {
     node: AggregateFunctionNode,
   ): AggregateFunctionNode {
     const n = super.transformAggregateFunction(node);
-    return n.func === LISTE_JSON ? { ...n, func: 'json_agg' } : n;
+    return NOMS_POSTGRES[n.func] ? { ...n, func: NOMS_POSTGRES[n.func] } : n;
+  }
+
+  protected override transformFunction(node: FunctionNode): FunctionNode {
+    const n = super.transformFunction(node);
+    return NOMS_POSTGRES[n.func] ? { ...n, func: NOMS_POSTGRES[n.func] } : n;
   }
 }
 

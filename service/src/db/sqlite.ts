@@ -8,7 +8,12 @@ import Database from 'better-sqlite3';
 import { type Dialect, SqliteDialect } from 'kysely';
 
 /** How often the WAL is copied back into the database file, off the main thread. */
-const PERIODE_POINT_DE_CONTROLE_MS = 1000;
+const PERIODE_POINT_DE_CONTROLE_MS = 100;
+/**
+ * WAL size (in 4 KiB pages) past which a commit on the main thread folds the
+ * rest back itself: a bound on the file should the checkpointer fall behind.
+ */
+const PAGES_WAL_MAX = 16_384;
 
 export interface Moteur {
   dialecte: Dialect;
@@ -39,13 +44,24 @@ function avecCache(sqlite: Database.Database) {
 
 // The checkpointer: its own connection in a worker thread. A passive
 // checkpoint never blocks the writer, and the commits on the main thread no
-// longer stop to copy the WAL back (the slowest inserts did exactly that).
+// longer stop to copy the WAL back (the slowest inserts did exactly that);
+// they only do so past `PAGES_WAL_MAX`, should this thread fall behind.
 const POINTS_DE_CONTROLE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.module);
 const db = new Database(workerData.chemin, { fileMustExist: true });
 db.pragma('busy_timeout = 1000');
-const passer = () => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} };
+// Passes follow each other until one copies everything: each is shorter than
+// the last, and the next commit after a complete one starts the WAL afresh,
+// so it stays small even under a steady stream of writes.
+const passer = () => {
+  try {
+    for (let i = 0; i < 50; i++) {
+      const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+      if (r.busy || r.checkpointed >= r.log) break;
+    }
+  } catch {}
+};
 const minuteur = setInterval(passer, workerData.periodeMs);
 parentPort.on('message', () => {
   clearInterval(minuteur);
@@ -65,7 +81,7 @@ function lancerPointsDeControle(chemin: string, sqlite: Database.Database): () =
     },
   });
   const fin = new Promise<void>((resoudre) => worker.once('exit', () => resoudre()));
-  // Without its checkpointer the WAL would only grow: SQLite takes them back.
+  // Without its checkpointer, commits fold the WAL back as SQLite does by default.
   worker.once('error', () => {
     if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
   });
@@ -84,9 +100,15 @@ export function ouvrirSqlite(chemin: string): Moteur {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Reads straight from the mapped file, and a page cache that holds a
+  // community of tens of thousands of members.
+  sqlite.pragma('mmap_size = 268435456');
+  sqlite.pragma('cache_size = -65536');
   let arreter = async () => {};
   if (chemin !== ':memory:') {
-    sqlite.pragma('wal_autocheckpoint = 0');
+    sqlite.pragma(`wal_autocheckpoint = ${PAGES_WAL_MAX}`);
+    // After the WAL starts afresh, its file is cut back to this size.
+    sqlite.pragma('journal_size_limit = 67108864');
     arreter = lancerPointsDeControle(chemin, sqlite);
   }
   return {
