@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/core/auth';
+import { FournisseurRequetes } from '@/core/requetes';
 import * as store from '@/platform/secureStore';
+import { prechargerDeck } from '@/screens/swipe/prechargement';
 
 import { AppNavigator, choisirEcran } from './AppNavigator';
 
@@ -45,6 +48,8 @@ jest.mock('@/screens/onboarding/AuthScreen', () => {
     },
   };
 });
+// The deck's start-up load, watched here; its requests are tried over loopback elsewhere.
+jest.mock('@/screens/swipe/prechargement', () => ({ prechargerDeck: jest.fn(async () => {}) }));
 jest.mock('@/screens/swipe/SwipeScreen', () => ({ __esModule: true, default: mockEcran('Swipe') }));
 jest.mock('@/screens/profile/ProfilScreen', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
@@ -84,15 +89,25 @@ jest.mock('@/screens/exchange/EchangeScreen', () => ({
 jest.mock('@/screens/astro/AstroScreen', () => ({ __esModule: true, default: mockEcran('Astro') }));
 
 const getItem = store.getItem as jest.Mock;
+const precharge = prechargerDeck as jest.Mock;
+
+beforeEach(() => precharge.mockClear());
+
+function avecFournisseurs(el: ReactElement) {
+  return (
+    <AuthProvider>
+      <FournisseurRequetes>{el}</FournisseurRequetes>
+    </AuthProvider>
+  );
+}
 
 function demarrer(valeurs: Record<string, string>) {
   getItem.mockImplementation(async (k: string) => valeurs[k] ?? null);
-  render(
-    <AuthProvider>
-      <AppNavigator />
-    </AuthProvider>,
-  );
+  render(avecFournisseurs(<AppNavigator />));
 }
+
+/** The modes of the deck's start-up loads so far (true: demo). */
+const modesPrecharges = () => precharge.mock.calls.map((c) => c[1]);
 
 describe('choisirEcran', () => {
   it.each<[boolean, boolean | undefined, string | null | undefined, string]>([
@@ -115,16 +130,21 @@ describe('AppNavigator', () => {
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     fireEvent.press(await screen.findByText('écran consentement'));
     expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(precharge).not.toHaveBeenCalled();
   });
 
   it('a stored token without consent still shows consent first', async () => {
     demarrer({ quivra_token: 't1' });
     expect(await screen.findByText('écran consentement')).toBeTruthy();
+    // No request leaves before consent, the deck's included.
+    expect(precharge).not.toHaveBeenCalled();
   });
 
   it('stored consent and token go straight to the swipe tab with the rail', async () => {
     demarrer({ rgpd_ok: '1', quivra_token: 't1' });
     expect(await screen.findByText('écran Swipe')).toBeTruthy();
+    // The deck's cards were asked for once, as a member's.
+    expect(modesPrecharges()).toEqual([false]);
     // Each rail button is named by its words followed by what it shows.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Mon profil, LIVE',
@@ -140,9 +160,11 @@ describe('AppNavigator', () => {
     demarrer({ rgpd_ok: '1' });
     fireEvent.press(await screen.findByText('écran connexion'));
     expect(await screen.findByText('écran Swipe')).toBeTruthy();
+    expect(modesPrecharges()).toEqual([true]);
     fireEvent.press(screen.getByLabelText('Mon profil, LIVE'));
     fireEvent.press(await screen.findByText('écran Profil'));
     expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(modesPrecharges()).toEqual([true]);
   });
 
   it('an unreadable consent entry shows the notice instead of spinning', async () => {
@@ -150,11 +172,7 @@ describe('AppNavigator', () => {
       if (k === 'rgpd_ok') throw new Error('illisible');
       return null;
     });
-    render(
-      <AuthProvider>
-        <AppNavigator />
-      </AuthProvider>,
-    );
+    render(avecFournisseurs(<AppNavigator />));
     expect(await screen.findByText('écran consentement')).toBeTruthy();
   });
 });
@@ -174,10 +192,12 @@ describe('rail', () => {
       async (k: string) => ({ rgpd_ok: '1', quivra_token: 't' })[k] ?? null,
     );
     render(
-      <AuthProvider>
-        <AppNavigator />
-        <Photo />
-      </AuthProvider>,
+      avecFournisseurs(
+        <>
+          <AppNavigator />
+          <Photo />
+        </>,
+      ),
     );
     await screen.findByText('écran Swipe');
     expect(screen.getByText('👤')).toBeTruthy();

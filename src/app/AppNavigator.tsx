@@ -1,10 +1,12 @@
 // Decides which screens exist: spinner, consent, sign-in, or the signed-in area.
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { estModeDemo } from '@/core/demo';
 import { CLES } from '@/core/storageKeys';
 import type { RootStackParamList } from '@/core/navigationTypes';
 import { getItem } from '@/platform/secureStore';
@@ -17,6 +19,7 @@ import {
   ChatScreen,
   NavigationPrincipale,
   prechargerConnexion,
+  prechargerDeck,
   prechargerZoneConnectee,
 } from './ecrans';
 import { LIENS } from './liens';
@@ -49,6 +52,7 @@ export function choisirEcran(
 
 export function AppNavigator() {
   const { token, chargement } = useAuth();
+  const client = useQueryClient();
   const [consentement, setConsentement] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -68,11 +72,18 @@ export function AppNavigator() {
   const ecran = choisirEcran(chargement, consentement, token);
   const connecte = typeof token === 'string' && token !== '';
 
-  // The code of what comes next is asked for as soon as it is known: the
-  // signed-in area during the start-up reads, the sign-in screen under the notice.
+  // What comes next is asked for as soon as it is known: the signed-in area's
+  // code during the start-up reads, the sign-in screen under the notice.
   useEffect(() => {
     if (connecte) prechargerZoneConnectee();
   }, [connecte]);
+  // The deck's cards once the gate opens on the signed-in area (never under the
+  // notice: no request leaves before consent). The previous token's cache is
+  // emptied by then; a 401 here ends the session as any request's does.
+  const ouvert = ecran === 'connecte';
+  useEffect(() => {
+    if (ouvert && typeof token === 'string') return prechargerDeck(client, estModeDemo(token));
+  }, [client, ouvert, token]);
   useEffect(() => {
     if (ecran === 'consentement') prechargerConnexion();
   }, [ecran]);
