@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { api } from '@/core/api';
 import { AuthProvider, useAuth } from '@/core/auth';
 import { FournisseurRequetes } from '@/core/requetes';
 import * as store from '@/platform/secureStore';
-import { prechargerDeck } from '@/screens/swipe/prechargement';
+import { clientTest } from '@/test/banc';
 
 import { AppNavigator, choisirEcran } from './AppNavigator';
 
@@ -48,8 +49,8 @@ jest.mock('@/screens/onboarding/AuthScreen', () => {
     },
   };
 });
-// The deck's start-up load, watched here; its requests are tried over loopback elsewhere.
-jest.mock('@/screens/swipe/prechargement', () => ({ prechargerDeck: jest.fn(async () => {}) }));
+// The deck's start-up load is watched here; its answers are tried over loopback elsewhere.
+jest.mock('@/core/api', () => ({ api: { get: jest.fn(() => new Promise(() => {})) } }));
 jest.mock('@/screens/swipe/SwipeScreen', () => ({ __esModule: true, default: mockEcran('Swipe') }));
 jest.mock('@/screens/profile/ProfilScreen', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
@@ -89,14 +90,18 @@ jest.mock('@/screens/exchange/EchangeScreen', () => ({
 jest.mock('@/screens/astro/AstroScreen', () => ({ __esModule: true, default: mockEcran('Astro') }));
 
 const getItem = store.getItem as jest.Mock;
-const precharge = prechargerDeck as jest.Mock;
+const get = api.get as jest.Mock;
+let client = clientTest();
 
-beforeEach(() => precharge.mockClear());
+beforeEach(() => {
+  get.mockClear();
+  client = clientTest();
+});
 
 function avecFournisseurs(el: ReactElement) {
   return (
     <AuthProvider>
-      <FournisseurRequetes>{el}</FournisseurRequetes>
+      <FournisseurRequetes client={client}>{el}</FournisseurRequetes>
     </AuthProvider>
   );
 }
@@ -106,8 +111,16 @@ function demarrer(valeurs: Record<string, string>) {
   render(avecFournisseurs(<AppNavigator />));
 }
 
-/** The modes of the deck's start-up loads so far (true: demo). */
-const modesPrecharges = () => precharge.mock.calls.map((c) => c[1]);
+const DECK = '/users/explorer?limit=20&age_min=18&age_max=50';
+
+/** The deck entries in the cache, by mode, and how many times the deck was asked for. */
+function deck() {
+  const entrees = client.getQueryCache().findAll({ queryKey: ['deck'] });
+  return {
+    modes: entrees.map((e) => e.queryKey.at(-1)),
+    requetes: get.mock.calls.filter((c) => c[0] === DECK).length,
+  };
+}
 
 describe('choisirEcran', () => {
   it.each<[boolean, boolean | undefined, string | null | undefined, string]>([
@@ -130,21 +143,21 @@ describe('AppNavigator', () => {
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     fireEvent.press(await screen.findByText('écran consentement'));
     expect(await screen.findByText('écran connexion')).toBeTruthy();
-    expect(precharge).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('a stored token without consent still shows consent first', async () => {
     demarrer({ quivra_token: 't1' });
     expect(await screen.findByText('écran consentement')).toBeTruthy();
     // No request leaves before consent, the deck's included.
-    expect(precharge).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('stored consent and token go straight to the swipe tab with the rail', async () => {
     demarrer({ rgpd_ok: '1', quivra_token: 't1' });
     expect(await screen.findByText('écran Swipe')).toBeTruthy();
     // The deck's cards were asked for once, as a member's.
-    expect(modesPrecharges()).toEqual([false]);
+    expect(deck()).toEqual({ modes: ['membre'], requetes: 1 });
     // Each rail button is named by its words followed by what it shows.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Mon profil, LIVE',
@@ -160,11 +173,12 @@ describe('AppNavigator', () => {
     demarrer({ rgpd_ok: '1' });
     fireEvent.press(await screen.findByText('écran connexion'));
     expect(await screen.findByText('écran Swipe')).toBeTruthy();
-    expect(modesPrecharges()).toEqual([true]);
+    expect(deck()).toEqual({ modes: ['demo'], requetes: 1 });
     fireEvent.press(screen.getByLabelText('Mon profil, LIVE'));
     fireEvent.press(await screen.findByText('écran Profil'));
     expect(await screen.findByText('écran connexion')).toBeTruthy();
-    expect(modesPrecharges()).toEqual([true]);
+    // Signed out: the demo's entry went with its cache, and nothing was asked again.
+    expect(deck()).toEqual({ modes: [], requetes: 1 });
   });
 
   it('an unreadable consent entry shows the notice instead of spinning', async () => {

@@ -1,7 +1,6 @@
 // Decides which screens exist: spinner, consent, sign-in, or the signed-in area.
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { CLES } from '@/core/storageKeys';
 import type { RootStackParamList } from '@/core/navigationTypes';
 import { getItem } from '@/platform/secureStore';
 import RGPDScreen from '@/screens/onboarding/RGPDScreen';
+import { PrechargementDeck } from '@/screens/swipe/PrechargementDeck';
 import { couleurs } from '@/ui/theme';
 
 import {
@@ -19,7 +19,6 @@ import {
   ChatScreen,
   NavigationPrincipale,
   prechargerConnexion,
-  prechargerDeck,
   prechargerZoneConnectee,
 } from './ecrans';
 import { LIENS } from './liens';
@@ -52,7 +51,6 @@ export function choisirEcran(
 
 export function AppNavigator() {
   const { token, chargement } = useAuth();
-  const client = useQueryClient();
   const [consentement, setConsentement] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
@@ -72,18 +70,11 @@ export function AppNavigator() {
   const ecran = choisirEcran(chargement, consentement, token);
   const connecte = typeof token === 'string' && token !== '';
 
-  // What comes next is asked for as soon as it is known: the signed-in area's
-  // code during the start-up reads, the sign-in screen under the notice.
+  // The code of what comes next is asked for as soon as it is known: the
+  // signed-in area during the start-up reads, the sign-in screen under the notice.
   useEffect(() => {
     if (connecte) prechargerZoneConnectee();
   }, [connecte]);
-  // The deck's cards once the gate opens on the signed-in area (never under the
-  // notice: no request leaves before consent). The previous token's cache is
-  // emptied by then; a 401 here ends the session as any request's does.
-  const ouvert = ecran === 'connecte';
-  useEffect(() => {
-    if (ouvert && typeof token === 'string') return prechargerDeck(client, estModeDemo(token));
-  }, [client, ouvert, token]);
   useEffect(() => {
     if (ecran === 'consentement') prechargerConnexion();
   }, [ecran]);
@@ -100,21 +91,29 @@ export function AppNavigator() {
   }
 
   return (
-    <NavigationContainer theme={theme} linking={LIENS}>
-      <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}
-      >
-        {ecran === 'connecte' ? (
-          <>
-            <Stack.Screen name="Principal" component={NavigationPrincipale} />
-            <Stack.Screen name="Chat" component={ChatScreen} />
-            <Stack.Screen name="Astro" component={AstroScreen} options={optionsAstro} />
-          </>
-        ) : (
-          <Stack.Screen name="Auth" component={AuthScreen} />
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      {/* The deck's cards are asked for in this render, ahead of the signed-in
+          area (never under the notice: nothing leaves before consent). The
+          previous token's cache is emptied by then, and a 401 ends the session
+          as any request's does. An effect would start it only after the area's
+          first commit, by which time the deck tab has mounted and waits. */}
+      {ecran === 'connecte' && <PrechargementDeck demo={estModeDemo(token)} />}
+      <NavigationContainer theme={theme} linking={LIENS}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}
+        >
+          {ecran === 'connecte' ? (
+            <>
+              <Stack.Screen name="Principal" component={NavigationPrincipale} />
+              <Stack.Screen name="Chat" component={ChatScreen} />
+              <Stack.Screen name="Astro" component={AstroScreen} options={optionsAstro} />
+            </>
+          ) : (
+            <Stack.Screen name="Auth" component={AuthScreen} />
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>
   );
 }
 

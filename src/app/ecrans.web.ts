@@ -2,8 +2,6 @@
 // loads with the app's shell alone, the sign-in screen, the signed-in tabs
 // (with the gesture and animation kits and the media players), the chat (with
 // the live channel) and the astro screen each come in a chunk of their own.
-import type { QueryClient } from '@tanstack/react-query';
-
 import { CLES } from '@/core/storageKeys';
 import { getItem } from '@/platform/secureStore';
 
@@ -13,9 +11,6 @@ const auth = differe(() => import('@/screens/onboarding/AuthScreen').then((m) =>
 const chat = differe(() => import('@/screens/conversations/ChatScreen').then((m) => m.default));
 const astro = differe(() => import('@/screens/astro/AstroScreen').then((m) => m.default));
 const zone = differe(() => import('./ZoneConnectee').then((m) => m.ZoneConnectee));
-// The deck's loader in a chunk of its own, small beside the signed-in area's:
-// the deck's request leaves while that one still downloads and runs.
-const chargeurDeck = () => import('@/screens/swipe/prechargement');
 
 /** Once the browser has nothing better to do. */
 function auRepos(f: () => void) {
@@ -48,22 +43,6 @@ export function prechargerZoneConnectee(): void {
     .catch(ignorer);
 }
 
-/**
- * Starts the deck's load as soon as a stored session is read, so that the deck
- * tab mounts with its cards. Answers the function that drops the start if the
- * session changes before the loader's chunk has arrived.
- */
-export function prechargerDeck(client: QueryClient, demo: boolean): () => void {
-  let vivant = true;
-  chargeurDeck()
-    .then((m) => (vivant ? m.prechargerDeck(client, demo) : undefined))
-    // Without the chunk the deck loads when it shows, as it would anyway.
-    .catch(ignorer);
-  return () => {
-    vivant = false;
-  };
-}
-
 /** While the consent notice is read, the sign-in screen that follows it. */
 export function prechargerConnexion(): void {
   auRepos(() => auth.precharger().catch(ignorer));
@@ -73,8 +52,6 @@ export function prechargerConnexion(): void {
 // for the signed-in area while the shell is still setting up, not after it.
 getItem(CLES.token)
   .then((t) => {
-    if (typeof t !== 'string' || t === '') return;
-    prechargerZoneConnectee();
-    chargeurDeck().catch(ignorer);
+    if (typeof t === 'string' && t !== '') prechargerZoneConnectee();
   })
   .catch(ignorer);

@@ -6,7 +6,7 @@ import { PROFILS_DEMO } from '@/data/demoProfiles';
 import { afficherBarreNavigation, masquerBarreNavigation } from '@/platform/navigationBar';
 import { avecRequetes, clientTest } from '@/test/banc';
 
-import { prechargerDeck } from './prechargement';
+import { PrechargementDeck } from './PrechargementDeck';
 import SwipeScreen from './SwipeScreen';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
@@ -136,7 +136,12 @@ describe('a deck loaded at start-up, before the screen mounts', () => {
   /** Loads the deck into a fresh cache as the app does at start-up, then mounts the screen. */
   async function monterPrecharge(demo: boolean) {
     const client = clientTest();
-    await prechargerDeck(client, demo);
+    render(
+      <QueryClientProvider client={client}>
+        <PrechargementDeck demo={demo} />
+      </QueryClientProvider>,
+    );
+    await vider();
     render(
       <QueryClientProvider client={client}>
         <SwipeScreen navigation={{ navigate: jest.fn() } as never} />
