@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -91,7 +92,7 @@ jest.mock('@/screens/astro/AstroScreen', () => ({ __esModule: true, default: moc
 
 const getItem = store.getItem as jest.Mock;
 const get = api.get as jest.Mock;
-let client = clientTest();
+let client: QueryClient = clientTest();
 
 beforeEach(() => {
   get.mockClear();

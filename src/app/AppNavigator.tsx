@@ -1,7 +1,7 @@
 // Decides which screens exist: spinner, consent, sign-in, or the signed-in area.
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
@@ -68,6 +68,12 @@ export function AppNavigator() {
   }, []);
 
   const ecran = choisirEcran(chargement, consentement, token);
+  // A stored session opens on the signed-in area in two steps: a commit that
+  // keeps the spinner and starts the deck's load, then the area itself,
+  // rendered in the background. The deck's request is out while the area
+  // renders, rather than once it has been drawn and the deck tab asks.
+  const avant = useDeferredValue(ecran);
+  const affiche = ecran === 'connecte' && avant === 'attente' ? 'attente' : ecran;
   const connecte = typeof token === 'string' && token !== '';
 
   // The code of what comes next is asked for as soon as it is known: the
@@ -79,30 +85,33 @@ export function AppNavigator() {
     if (ecran === 'consentement') prechargerConnexion();
   }, [ecran]);
 
-  if (ecran === 'attente') {
+  // The deck's cards are asked for in the render that opens the gate (never
+  // under the notice: nothing leaves before consent). The previous token's
+  // cache is emptied by then, and a 401 ends the session as any request's does.
+  const deck = ecran === 'connecte' ? <PrechargementDeck demo={estModeDemo(token)} /> : null;
+
+  if (affiche === 'attente') {
     return (
-      <View style={styles.attente}>
-        <ActivityIndicator size="large" color={couleurs.brand} accessibilityLabel="Chargement" />
-      </View>
+      <>
+        {deck}
+        <View style={styles.attente}>
+          <ActivityIndicator size="large" color={couleurs.brand} accessibilityLabel="Chargement" />
+        </View>
+      </>
     );
   }
-  if (ecran === 'consentement') {
+  if (affiche === 'consentement') {
     return <RGPDScreen onAccept={() => setConsentement(true)} />;
   }
 
   return (
     <>
-      {/* The deck's cards are asked for in this render, ahead of the signed-in
-          area (never under the notice: nothing leaves before consent). The
-          previous token's cache is emptied by then, and a 401 ends the session
-          as any request's does. An effect would start it only after the area's
-          first commit, by which time the deck tab has mounted and waits. */}
-      {ecran === 'connecte' && <PrechargementDeck demo={estModeDemo(token)} />}
+      {deck}
       <NavigationContainer theme={theme} linking={LIENS}>
         <Stack.Navigator
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}
         >
-          {ecran === 'connecte' ? (
+          {affiche === 'connecte' ? (
             <>
               <Stack.Screen name="Principal" component={NavigationPrincipale} />
               <Stack.Screen name="Chat" component={ChatScreen} />
