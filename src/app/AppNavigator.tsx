@@ -1,7 +1,7 @@
 // Decides which screens exist: spinner, consent, sign-in, or the signed-in area.
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
@@ -69,11 +69,18 @@ export function AppNavigator() {
 
   const ecran = choisirEcran(chargement, consentement, token);
   // A stored session opens on the signed-in area in two steps: a commit that
-  // keeps the spinner and starts the deck's load, then the area itself,
-  // rendered in the background. The deck's request is out while the area
-  // renders, rather than once it has been drawn and the deck tab asks.
-  const avant = useDeferredValue(ecran);
-  const affiche = ecran === 'connecte' && avant === 'attente' ? 'attente' : ecran;
+  // keeps the spinner and starts the deck's load, then, in the next task, the
+  // area itself. The deck's request is out while the area renders, rather than
+  // once it has been drawn and the deck tab asks. Only at start-up: later
+  // changes of screen show at once.
+  const [demarre, setDemarre] = useState(false);
+  useEffect(() => {
+    if (demarre || ecran === 'attente') return;
+    // A task of its own, so that the deck's request leaves before the area renders.
+    const t = setTimeout(() => setDemarre(true), 0);
+    return () => clearTimeout(t);
+  }, [demarre, ecran]);
+  const affiche = ecran === 'connecte' && !demarre ? 'attente' : ecran;
   const connecte = typeof token === 'string' && token !== '';
 
   // The code of what comes next is asked for as soon as it is known: the
