@@ -161,6 +161,14 @@ describe('pages de l’historique', () => {
       const r = await requete(banc.base, 'GET', chemin(matchId, q), { token: a.token });
       assert.equal(r.status, 200, q);
     }
+    // Beyond any stored id: every message is before it, none after it (no engine's range error).
+    const loin = '999999999999999';
+    const avantLoin = await page(banc, a, matchId, `?avant=${loin}&limite=1`);
+    assert.deepEqual(
+      avantLoin.messages.map((m) => m.contenu),
+      [`n${N}`],
+    );
+    assert.deepEqual((await page(banc, a, matchId, `?apres=${loin}`)).messages, []);
   });
 });
 
@@ -305,7 +313,9 @@ describe('rattrapage après une coupure', () => {
       ok: true,
     });
     assert.equal(await nonLu(banc, a, matchId), 2);
-    assert.deepEqual(await emettre(sa, 'marquer_lu', { matchId }), { ok: true });
+    assert.deepEqual(await emettre(sa, 'marquer_lu', { matchId, dernierId: 999999999999999 }), {
+      ok: true,
+    });
     assert.equal(await nonLu(banc, a, matchId), 0);
     const r = await emettre(sa, 'marquer_lu', { matchId, dernierId: 'zéro' });
     assert.deepEqual(r, { ok: false, erreur: 'Événement invalide : « matchId » attendu' });

@@ -1,29 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { FenetreGlissante, Seau } from '../src/outils/debit.ts';
+import { Seau } from '../src/outils/debit.ts';
 
 describe('contrôle du débit', () => {
-  it('fenêtre glissante : au plus max actes sur toute fenêtre, par clé', () => {
-    let t = 0;
-    const f = new FenetreGlissante(3, 1000, () => t);
-    assert.deepEqual(
-      [f.prendre(1), f.prendre(1), f.prendre(1), f.prendre(1)],
-      [true, true, true, false],
-    );
-    assert.equal(f.prendre(2), true, 'une autre clé a sa propre fenêtre');
-    t = 400;
-    assert.equal(f.attente(1), 600);
-    t = 999;
-    assert.equal(f.prendre(1), false);
-    t = 1000;
-    assert.equal(f.attente(1), 0);
-    assert.equal(f.prendre(1), true);
-    assert.equal(f.prendre(1), true);
-    assert.equal(f.prendre(1), true);
-    assert.equal(f.prendre(1), false);
-  });
-
   it('seau : une rafale, puis le débit moyen ; la durée de l’excès sans répit', () => {
     let t = 0;
     const s = new Seau(20, 40, () => t);

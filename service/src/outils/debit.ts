@@ -1,46 +1,5 @@
-// Flow control held in memory (a restart clears it, which only opens one more
-// window): a sliding window of sends per member, and a token bucket per live
-// connection.
-
-/** At most `max` acts per key within any `fenetreMs`. */
-export class FenetreGlissante {
-  private readonly actes = new Map<number, number[]>();
-
-  constructor(
-    private readonly max: number,
-    private readonly fenetreMs: number,
-    private readonly horloge: () => number = Date.now,
-  ) {}
-
-  /** Counts one act for `cle` and answers true, or answers false when the window is full. */
-  prendre(cle: number): boolean {
-    const maintenant = this.horloge();
-    const recents = this.actes.get(cle) ?? [];
-    // Times only grow: the expired ones are at the front.
-    let expires = 0;
-    while (expires < recents.length && maintenant - recents[expires] >= this.fenetreMs)
-      expires += 1;
-    if (expires > 0) recents.splice(0, expires);
-    if (recents.length >= this.max) return false;
-    recents.push(maintenant);
-    this.actes.set(cle, recents);
-    if (this.actes.size > 100_000) this.purger(maintenant);
-    return true;
-  }
-
-  /** Milliseconds until `cle` may act again (0 when it may now). */
-  attente(cle: number): number {
-    const recents = this.actes.get(cle) ?? [];
-    if (recents.length < this.max) return 0;
-    return Math.max(0, recents[recents.length - this.max] + this.fenetreMs - this.horloge());
-  }
-
-  private purger(maintenant: number): void {
-    for (const [cle, t] of this.actes) {
-      if (t.every((x) => maintenant - x >= this.fenetreMs)) this.actes.delete(cle);
-    }
-  }
-}
+// A live connection's budget of events, a token bucket held in memory: a
+// connection lives on one instance, and its budget with it.
 
 /**
  * `parSeconde` events per second on average, up to `rafale` at once. Tells

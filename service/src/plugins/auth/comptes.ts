@@ -91,7 +91,7 @@ export async function connecter(
   motDePasse: string,
 ): Promise<string> {
   const cle = cleEmail(email);
-  if (parCompte.bloque(cle)) throw echec(429, TROP_DE_TENTATIVES);
+  if (await parCompte.bloque(cle)) throw echec(429, TROP_DE_TENTATIVES);
   const compte = await ctx.db
     .selectFrom('utilisateurs')
     .select(['id', 'mot_de_passe_hash'])
@@ -101,9 +101,9 @@ export async function connecter(
     ? await ctx.mdp.verifier(compte.mot_de_passe_hash, motDePasse)
     : (await ctx.mdp.verifierLeurre(motDePasse), false);
   if (!compte || !bon) {
-    parCompte.noterEchec(cle);
+    await parCompte.noterEchec(cle);
     throw echec(401, MAUVAIS_IDENTIFIANTS);
   }
-  parCompte.effacer(cle);
+  await parCompte.effacer(cle);
   return creerJeton(ctx, compte.id);
 }

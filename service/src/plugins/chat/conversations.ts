@@ -37,6 +37,14 @@ export async function exigerAcces(ctx: Contexte, matchId: number, moi: number): 
 
 const COLONNES = ['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le', 'cle'] as const;
 
+/**
+ * The largest id a row can have (a 32-bit integer column, on PostgreSQL as
+ * on SQLite's side of the schema). Bounds from a client go through `borne`,
+ * so that a larger one means "every id" instead of an engine's range error.
+ */
+const ID_MAX = 2_147_483_647;
+const borne = (id: number): number => Math.min(id, ID_MAX);
+
 /** The newest `n` messages, newest first. */
 const RECENTS = preparee((db: Db, p: { matchId: number; n: number }) =>
   db
@@ -47,13 +55,13 @@ const RECENTS = preparee((db: Db, p: { matchId: number; n: number }) =>
     .limit(p.n),
 );
 
-/** The `n` messages just before `avant`, newest first. */
-const AVANT = preparee((db: Db, p: { matchId: number; avant: number; n: number }) =>
+/** The `n` messages up to `jusqua`, newest first. */
+const JUSQUA = preparee((db: Db, p: { matchId: number; jusqua: number; n: number }) =>
   db
     .selectFrom('messages')
     .select(COLONNES)
     .where('match_id', '=', p.matchId)
-    .where('id', '<', p.avant)
+    .where('id', '<=', p.jusqua)
     .orderBy('id', 'desc')
     .limit(p.n),
 );
@@ -69,12 +77,12 @@ const APRES = preparee((db: Db, p: { matchId: number; apres: number; n: number }
     .limit(p.n),
 );
 
-const UN_AVANT = preparee((db: Db, p: { matchId: number; id: number }) =>
+const UN_JUSQUA = preparee((db: Db, p: { matchId: number; jusqua: number }) =>
   db
     .selectFrom('messages')
     .select('id')
     .where('match_id', '=', p.matchId)
-    .where('id', '<', p.id)
+    .where('id', '<=', p.jusqua)
     .limit(1),
 );
 
@@ -118,12 +126,13 @@ export async function marquerLu(
   partenaireId: number,
   jusqua: number = Number.MAX_SAFE_INTEGER,
 ): Promise<void> {
-  const [nonLu] = await UN_NON_LU(ctx.db, { matchId, auteur: partenaireId, jusqua });
+  const limite = borne(jusqua);
+  const [nonLu] = await UN_NON_LU(ctx.db, { matchId, auteur: partenaireId, jusqua: limite });
   if (!nonLu) return;
   await MARQUER_LUS(ctx.db, {
     matchId,
     auteur: partenaireId,
-    jusqua,
+    jusqua: limite,
     le: ctx.maintenant().toISOString(),
   });
 }
@@ -152,16 +161,16 @@ export async function lirePage(
   let plusAnciens: boolean;
   let plusRecents: boolean;
   if (demande.apres !== undefined) {
-    lignes = await APRES(ctx.db, { matchId, apres: demande.apres, n });
+    lignes = await APRES(ctx.db, { matchId, apres: borne(demande.apres), n });
     plusRecents = lignes.length === n;
     if (plusRecents) lignes.pop();
     const premier = lignes[0]?.id ?? demande.apres + 1;
-    plusAnciens = (await UN_AVANT(ctx.db, { matchId, id: premier })).length > 0;
+    plusAnciens = (await UN_JUSQUA(ctx.db, { matchId, jusqua: borne(premier - 1) })).length > 0;
   } else {
     lignes =
       demande.avant === undefined
         ? await RECENTS(ctx.db, { matchId, n })
-        : await AVANT(ctx.db, { matchId, avant: demande.avant, n });
+        : await JUSQUA(ctx.db, { matchId, jusqua: borne(demande.avant - 1), n });
     plusAnciens = lignes.length === n;
     if (plusAnciens) lignes.pop();
     lignes.reverse();

@@ -3,7 +3,6 @@ import { LIMITES, ROUTES } from '@quivra/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
 import { echec } from '../../erreurs.ts';
-import { FenetreGlissante } from '../../outils/debit.ts';
 import { dejaEnvoye, exigerAcces, lirePage, posterMessage } from './conversations.ts';
 import {
   corpsMessage,
@@ -16,7 +15,8 @@ import {
 const chat: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.contexte;
   const { messagesParFenetre, fenetreMessagesMs } = ctx.config.limitesChat;
-  const envois = new FenetreGlissante(messagesParFenetre, fenetreMessagesMs);
+  // Counted in the limits store, so that every instance counts the same sends.
+  const envois = ctx.limites.compteur('messages', fenetreMessagesMs);
   app.addHook('onRequest', app.exigerMembre);
 
   app.get(
@@ -54,8 +54,11 @@ const chat: FastifyPluginAsyncZod = async (app) => {
       // A repeated send answers what was stored, and does not count again.
       const deja = cle === undefined ? null : await dejaEnvoye(ctx, matchId, moi, contenu, cle);
       if (deja) return reply.code(200).send({ message: deja });
-      if (!envois.prendre(moi)) {
-        reply.header('Retry-After', String(Math.ceil(envois.attente(moi) / 1000) || 1));
+      const compte = await envois.ajouter(String(moi));
+      if (compte.n > messagesParFenetre) {
+        // A refused send does not count against the next window.
+        await envois.retirer(String(moi));
+        reply.header('Retry-After', String(Math.max(1, Math.ceil(compte.resteMs / 1000))));
         throw echec(429, 'Tu envoies trop de messages : attends un peu avant de continuer');
       }
       const { message, nouveau } = await posterMessage(ctx, matchId, moi, contenu, cle);
