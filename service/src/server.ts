@@ -23,6 +23,7 @@ import chat from './plugins/chat/index.ts';
 import live from './plugins/live/index.ts';
 import matches from './plugins/matches/index.ts';
 import media from './plugins/media/index.ts';
+import securite from './plugins/securite/index.ts';
 import users from './plugins/users/index.ts';
 import { serializerCompiler, validatorCompiler } from './schemas.ts';
 import { seeder } from './seed/index.ts';
@@ -140,6 +141,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   await app.register(matches);
   await app.register(chat);
   await app.register(media);
+  await app.register(securite);
 
   if (options.seed) {
     const n = await db

@@ -9,6 +9,7 @@ import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import type { Base } from '../../db/schema.ts';
 import { neAuPlusTard } from '../../outils/dates.ts';
+import { candidatPossible, sansBlocage } from '../securite/filtres.ts';
 import {
   carte,
   COLONNES_PUBLIQUES,
@@ -48,6 +49,10 @@ function requete(forme: Forme) {
         .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
         .select(['u.ville_cle', sql<number>`${sql.lit(fans ? 0 : 1)}`.as('rang')])
         .where('u.id', '!=', p.moi)
+        // Blocked either way, suspended or under review: not a candidate.
+        .where((eb) =>
+          eb.and([candidatPossible(eb, 'u'), sansBlocage(eb, eb.ref('u.id'), eb.val(p.moi))]),
+        )
         .where(({ not, exists, selectFrom }) =>
           not(
             exists(
