@@ -20,7 +20,8 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Principal: NavigatorScreenParams<TabParamList> | undefined;
-  Chat: { matchId: number | string; prenom: string };
+  /** `partenaireId`: the partner's member id, for "Bloquer" and "Signaler" (found from the match without it). */
+  Chat: { matchId: number | string; prenom: string; partenaireId?: number | string };
   Astro: { profilCible?: ProfilCible | null } | undefined;
   Auth: undefined;
 };

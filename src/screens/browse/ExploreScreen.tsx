@@ -4,8 +4,10 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { api } from '@/core/api';
 import { type ProfilCarte, chemins, lireProfils } from '@/core/contract';
+import { useRetraits } from '@/core/retraits';
 import { MOCK_LIKES } from '@/data/demoConversations';
 import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
+import { FicheMembre } from '@/screens/securite/FicheMembre';
 import { couleurs, diagonal } from '@/ui/theme';
 import { ChargementCentre } from '@/ui/ChargementCentre';
 
@@ -20,7 +22,11 @@ const LARGEUR_CARTE = (LARGEUR - 2 * MARGE - ECART) / 2;
 
 export default function ExploreScreen() {
   const [categorie, setCategorie] = useState<Categorie | null>(null);
-  const [profils, setProfils] = useState<readonly ProfilCarte[]>([]);
+  const [trouves, setProfils] = useState<readonly ProfilCarte[]>([]);
+  const [ouvert, setOuvert] = useState<ProfilCarte | null>(null);
+  // A member blocked from their profile leaves the grid at once.
+  const { membreMasque } = useRetraits();
+  const profils = trouves.filter((p) => !membreMasque(p.utilisateurId));
   const [chargement, setChargement] = useState(false);
   // Number of the opening whose reply may still fill the list. Going back or
   // opening another category moves it on, so a late reply for a category that
@@ -108,9 +114,12 @@ export default function ExploreScreen() {
           numColumns={2}
           columnWrapperStyle={styles.rangee}
           contentContainerStyle={styles.grille}
-          renderItem={({ item }) => <MiniCarte profil={item} largeur={LARGEUR_CARTE} />}
+          renderItem={({ item }) => (
+            <MiniCarte profil={item} largeur={LARGEUR_CARTE} onPress={() => setOuvert(item)} />
+          )}
         />
       )}
+      <FicheMembre membre={ouvert} onFermer={() => setOuvert(null)} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/core/api';
@@ -110,11 +110,17 @@ describe('LikesScreen', () => {
     ]);
   });
 
-  it('a card leads to the tabbed area, where this tab stays', async () => {
+  it('a card opens the member’s profile with "Signaler" and "Bloquer", and goes nowhere', async () => {
     get.mockResolvedValueOnce({ data: { likes: [like(1, 'Zo')] } });
     const navigation = afficher();
     fireEvent.press(await screen.findByLabelText('Zo, 30, Tana, a aimé ton profil'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Principal');
+    const fiche = screen.getByLabelText('Profil de Zo');
+    expect(within(fiche).getByText('Zo, 30')).toBeTruthy();
+    expect(screen.getByLabelText('Signaler')).toBeTruthy();
+    expect(screen.getByLabelText('Bloquer')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    expect(screen.queryByLabelText('Profil de Zo')).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 

@@ -5,8 +5,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { TabScreenProps } from '@/app/navigationTypes';
 import { api } from '@/core/api';
 import { type LikeRecu, chemins, lireLikes } from '@/core/contract';
+import { useRetraits } from '@/core/retraits';
 import { MOCK_LIKES } from '@/data/demoConversations';
 import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
+import { FicheMembre } from '@/screens/securite/FicheMembre';
 import { couleurs, degrades, horizontal } from '@/ui/theme';
 import { ChargementCentre } from '@/ui/ChargementCentre';
 
@@ -22,8 +24,12 @@ export function sousTitreLikes(n: number): string {
   return `${n} personne${n > 1 ? 's' : ''} a aimé ton profil`;
 }
 
-export default function LikesScreen({ navigation }: TabScreenProps<'Likes'>) {
-  const [likes, setLikes] = useState<readonly LikeRecu[]>([]);
+export default function LikesScreen(_props: TabScreenProps<'Likes'>) {
+  const [recus, setLikes] = useState<readonly LikeRecu[]>([]);
+  const [ouvert, setOuvert] = useState<LikeRecu | null>(null);
+  // A member blocked from their profile leaves the grid at once.
+  const { membreMasque } = useRetraits();
+  const likes = recus.filter((l) => !membreMasque(l.utilisateurId));
   const [chargement, setChargement] = useState(true);
 
   useEffect(() => {
@@ -76,15 +82,11 @@ export default function LikesScreen({ navigation }: TabScreenProps<'Likes'>) {
           columnWrapperStyle={styles.rangee}
           contentContainerStyle={styles.grille}
           renderItem={({ item }) => (
-            <LikeCard
-              like={item}
-              largeur={LARGEUR_CARTE}
-              // No screen shows a single member yet: the tabs stay where they are.
-              onPress={() => navigation.navigate('Principal')}
-            />
+            <LikeCard like={item} largeur={LARGEUR_CARTE} onPress={() => setOuvert(item)} />
           )}
         />
       )}
+      <FicheMembre membre={ouvert} onFermer={() => setOuvert(null)} />
     </View>
   );
 }

@@ -171,7 +171,11 @@ describe('MatchScreen', () => {
       expect(navigation.navigate).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(20));
       expect(navigation.navigate).toHaveBeenCalledTimes(1);
-      expect(navigation.navigate).toHaveBeenCalledWith('Chat', { matchId: 7, prenom: 'Zo' });
+      expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
+        matchId: 7,
+        prenom: 'Zo',
+        partenaireId: 70,
+      });
 
       fireEvent.press(screen.getByLabelText('Écrire à Zo'));
       expect(navigation.navigate).toHaveBeenCalledTimes(2);

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { TabScreenProps } from '@/app/navigationTypes';
 import { api } from '@/core/api';
 import type { Match } from '@/core/contract';
+import { useRetraits, useRetraitsEnDirect } from '@/core/retraits';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { couleurs, degrades, horizontal } from '@/ui/theme';
 import { ChargementCentre } from '@/ui/ChargementCentre';
@@ -15,8 +16,12 @@ import { cleMatch } from './cleMatch';
 import { MatchCard } from './MatchCard';
 
 export default function MatchScreen({ navigation }: TabScreenProps<'Matchs'>) {
-  const [matchs, setMatchs] = useState<readonly Match[]>([]);
+  const [lignes, setMatchs] = useState<readonly Match[]>([]);
   const [chargement, setChargement] = useState(true);
+  // Ended matches and blocked partners leave the list at once.
+  useRetraitsEnDirect();
+  const { matchRetire, membreMasque } = useRetraits();
+  const matchs = lignes.filter((m) => !matchRetire(m.id) && !membreMasque(m.partenaire_id));
 
   useEffect(() => {
     let actif = true;
@@ -35,7 +40,11 @@ export default function MatchScreen({ navigation }: TabScreenProps<'Matchs'>) {
   function ouvrir(match: Match) {
     // Without an id there is no conversation to open.
     if (match.id === undefined) return;
-    navigation.navigate('Chat', { matchId: match.id, prenom: match.prenom ?? '' });
+    navigation.navigate('Chat', {
+      matchId: match.id,
+      prenom: match.prenom ?? '',
+      partenaireId: match.partenaire_id,
+    });
   }
 
   const n = matchs.length;

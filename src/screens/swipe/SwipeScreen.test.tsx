@@ -188,7 +188,11 @@ describe('matches', () => {
     expect(screen.getByText("C'est un Match !")).toBeTruthy();
     expect(screen.getByText('Toi et Aina avez liké mutuellement')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Envoyer un message'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Chat', { matchId: 42, prenom: 'Aina' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
+      matchId: 42,
+      prenom: 'Aina',
+      partenaireId: 21,
+    });
     expect(screen.queryByText("C'est un Match !")).toBeNull();
   });
 
@@ -223,6 +227,7 @@ describe('matches', () => {
       expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
         matchId: 1_700_000_000_000,
         prenom: 'Mialy',
+        partenaireId: id,
       });
     }
   });

@@ -45,7 +45,11 @@ export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props
   const onDiscuter = useCallback(() => {
     if (matchProfil === null) return;
     fermerMatch();
-    navigation.navigate('Chat', { matchId: matchProfil.matchId, prenom: matchProfil.prenom ?? '' });
+    navigation.navigate('Chat', {
+      matchId: matchProfil.matchId,
+      prenom: matchProfil.prenom ?? '',
+      partenaireId: matchProfil.utilisateurId,
+    });
   }, [fermerMatch, matchProfil, navigation]);
 
   const profil = deck.chargement ? undefined : deck.profils[deck.index];
