@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
+import { noterMatchRetire, noterMembreMasque, viderRetraits } from '@/core/retraits';
 import { MOCK_MATCHS } from '@/data/demoConversations';
 
 import { chargerMatchs, sousTitreMatchs } from './chargerMatchs';
@@ -182,5 +183,32 @@ describe('MatchScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('MatchScreen, ended matches', () => {
+  afterEach(() => act(() => viderRetraits()));
+
+  it('drops at once a match that ended and a partner who was blocked', async () => {
+    repondreSelon({
+      '/matches': {
+        matchs: [
+          match(7, 70, { prenom: 'Zo', age: 30 }),
+          match(8, 80, { prenom: 'Ny', age: 25 }),
+          match(9, 90, { prenom: 'Hery', age: 28 }),
+        ],
+      },
+      '/users/70': new Error('réseau'),
+      '/users/80': new Error('réseau'),
+      '/users/90': new Error('réseau'),
+    });
+    afficher();
+    await screen.findByText('Zo, 30');
+    act(() => noterMatchRetire(7));
+    act(() => noterMembreMasque(90));
+    expect(screen.queryByText('Zo, 30')).toBeNull();
+    expect(screen.queryByText('Hery, 28')).toBeNull();
+    expect(screen.getByText('Ny, 25')).toBeTruthy();
+    expect(screen.getByText('1 match')).toBeTruthy();
   });
 });
