@@ -21,7 +21,14 @@ interface Props {
 
 export function MenuActions({ visible, titre, actions, onFermer }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onFermer}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onFermer}
+      // react-native-web hands this to the dialog it wraps the content in, so that one is named too.
+      aria-label={titre}
+    >
       <View style={styles.voile}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -29,12 +36,11 @@ export function MenuActions({ visible, titre, actions, onFermer }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Fermer le menu"
         />
-        <View style={styles.feuille} role="menu" accessibilityLabel={titre}>
+        <View style={styles.feuille} role="dialog" accessibilityLabel={titre}>
           <Text style={styles.titre}>{titre}</Text>
           {actions.map((a) => (
             <Pressable
               key={a.libelle}
-              role="menuitem"
               accessibilityRole="button"
               accessibilityLabel={a.libelle}
               onPress={() => {

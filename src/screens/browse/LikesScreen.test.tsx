@@ -114,12 +114,13 @@ describe('LikesScreen', () => {
     get.mockResolvedValueOnce({ data: { likes: [like(1, 'Zo')] } });
     const navigation = afficher();
     fireEvent.press(await screen.findByLabelText('Zo, 30, Tana, a aimé ton profil'));
-    const fiche = screen.getByLabelText('Profil de Zo');
+    // The dialog's own name; the modal around it carries it too, for the web.
+    const fiche = screen.getAllByLabelText('Profil de Zo').at(-1)!;
     expect(within(fiche).getByText('Zo, 30')).toBeTruthy();
     expect(screen.getByLabelText('Signaler')).toBeTruthy();
     expect(screen.getByLabelText('Bloquer')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Fermer'));
-    expect(screen.queryByLabelText('Profil de Zo')).toBeNull();
+    expect(screen.queryByLabelText('Signaler')).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

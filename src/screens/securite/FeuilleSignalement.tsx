@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -27,7 +26,14 @@ interface Props {
 
 export function FeuilleSignalement({ visible, prenom, onFermer, envoyer }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onFermer}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onFermer}
+      // react-native-web hands this to the dialog it wraps the content in, so that one is named too.
+      aria-label={`Signaler ${nomCible(prenom)}`}
+    >
       {/* Mounted per opening, so each one starts blank. */}
       {visible ? <Formulaire prenom={prenom} onFermer={onFermer} envoyer={envoyer} /> : null}
     </Modal>
@@ -59,7 +65,7 @@ function Formulaire({ prenom, onFermer, envoyer }: Omit<Props, 'visible'>) {
             {`Signaler ${nom}`}
           </Text>
           <Text style={styles.aide}>
-            Ton signalement reste anonyme. Dis-nous ce qui ne va pas :
+            Ce membre ne saura pas que tu l&apos;as signalé. Dis-nous ce qui ne va pas :
           </Text>
           <View role="radiogroup" accessibilityLabel="Motif du signalement">
             {MOTIFS_SIGNALEMENT.map((m) => {
@@ -90,17 +96,19 @@ function Formulaire({ prenom, onFermer, envoyer }: Omit<Props, 'visible'>) {
             accessibilityLabel="Détails du signalement"
             style={styles.details}
           />
-          <View style={styles.ligneBlocage}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={`Bloquer aussi ${nom}`}
+            accessibilityState={{ checked: bloquerAussi }}
+            aria-checked={bloquerAussi}
+            onPress={() => setBloquerAussi((b) => !b)}
+            style={({ pressed }) => [styles.ligneBlocage, pressed && styles.presse]}
+          >
+            <View style={[styles.case, bloquerAussi && styles.caseCochee]}>
+              {bloquerAussi ? <Text style={styles.coche}>✓</Text> : null}
+            </View>
             <Text style={styles.texteBlocage}>{`Bloquer aussi ${nom}`}</Text>
-            <Switch
-              value={bloquerAussi}
-              onValueChange={setBloquerAussi}
-              accessibilityRole="switch"
-              accessibilityLabel={`Bloquer aussi ${nom}`}
-              trackColor={{ true: couleurs.brand, false: couleurs.borderM }}
-              thumbColor={couleurs.txt}
-            />
-          </View>
+          </Pressable>
           <View style={styles.boutons}>
             <Pressable
               accessibilityRole="button"
@@ -179,7 +187,18 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlignVertical: 'top',
   },
-  ligneBlocage: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  ligneBlocage: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  case: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: couleurs.borderM,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caseCochee: { borderColor: couleurs.brandL, backgroundColor: couleurs.brand },
+  coche: { color: couleurs.txt, fontSize: 14, fontWeight: '800', lineHeight: 16 },
   texteBlocage: { color: couleurs.txt, fontSize: 15, flex: 1 },
   boutons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   bouton: {

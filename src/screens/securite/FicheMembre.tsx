@@ -1,9 +1,11 @@
 // A member opened from the received likes or from explore: who they are,
 // and "Signaler" and "Bloquer".
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Degrade, Id } from '@/core/contract';
+import { DELAI_APRES_MODALE_MS } from '@/platform/modale';
 import { initiale } from '@/ui/initiale';
 import { couleurs, degrades, diagonal, tailles } from '@/ui/theme';
 
@@ -30,68 +32,86 @@ export function FicheMembre({ membre, onFermer }: Props) {
     { utilisateurId: membre?.utilisateurId, prenom: membre?.prenom },
     onFermer,
   );
+  // The report sheet takes the profile's place rather than stacking over it.
+  const [enAttente, setEnAttente] = useState(false);
   const nom = nomCible(membre?.prenom);
+  const signaler = () => {
+    setEnAttente(true);
+    setTimeout(() => {
+      setEnAttente(false);
+      actions.ouvrirSignalement();
+    }, DELAI_APRES_MODALE_MS);
+  };
   const ligne = [membre?.prenom, membre?.age].filter((v) => v !== undefined).join(', ');
   return (
-    <Modal transparent visible={membre !== null} animationType="fade" onRequestClose={onFermer}>
-      <View style={styles.voile}>
-        <View style={styles.fiche} role="dialog" accessibilityLabel={`Profil de ${nom}`}>
-          <LinearGradient
-            colors={membre?.gradient ?? degrades.placeholder}
-            start={diagonal.start}
-            end={diagonal.end}
-            style={styles.image}
-          >
-            <Text style={styles.initiale}>{initiale(membre?.prenom)}</Text>
-          </LinearGradient>
-          <View style={styles.infos}>
-            <Text style={styles.nom} accessibilityRole="header">
-              {ligne || nom}
-            </Text>
-            {membre?.ville ? <Text style={styles.ville}>{`📍 ${membre.ville}`}</Text> : null}
-            {membre?.bio ? (
-              <Text style={styles.bio} numberOfLines={4}>
-                {membre.bio}
+    <>
+      <Modal
+        transparent
+        visible={membre !== null && !enAttente && !actions.signalementOuvert}
+        animationType="fade"
+        onRequestClose={onFermer}
+        // react-native-web hands this to the dialog it wraps the content in, so that one is named too.
+        aria-label={`Profil de ${nom}`}
+      >
+        <View style={styles.voile}>
+          <View style={styles.fiche} role="dialog" accessibilityLabel={`Profil de ${nom}`}>
+            <LinearGradient
+              colors={membre?.gradient ?? degrades.placeholder}
+              start={diagonal.start}
+              end={diagonal.end}
+              style={styles.image}
+            >
+              <Text style={styles.initiale}>{initiale(membre?.prenom)}</Text>
+            </LinearGradient>
+            <View style={styles.infos}>
+              <Text style={styles.nom} accessibilityRole="header">
+                {ligne || nom}
               </Text>
-            ) : null}
-          </View>
-          <View style={styles.actions}>
+              {membre?.ville ? <Text style={styles.ville}>{`📍 ${membre.ville}`}</Text> : null}
+              {membre?.bio ? (
+                <Text style={styles.bio} numberOfLines={4}>
+                  {membre.bio}
+                </Text>
+              ) : null}
+            </View>
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Signaler"
+                onPress={signaler}
+                disabled={membre?.utilisateurId === undefined}
+                style={({ pressed }) => [styles.action, pressed && styles.presse]}
+              >
+                <Text style={styles.texteAction}>Signaler</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Bloquer"
+                onPress={actions.bloquer}
+                disabled={membre?.utilisateurId === undefined}
+                style={({ pressed }) => [styles.action, pressed && styles.presse]}
+              >
+                <Text style={styles.texteAction}>Bloquer</Text>
+              </Pressable>
+            </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Signaler"
-              onPress={actions.ouvrirSignalement}
-              disabled={membre?.utilisateurId === undefined}
-              style={({ pressed }) => [styles.action, pressed && styles.presse]}
+              accessibilityLabel="Fermer"
+              onPress={onFermer}
+              style={({ pressed }) => [styles.fermer, pressed && styles.presse]}
             >
-              <Text style={styles.texteAction}>Signaler</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Bloquer"
-              onPress={actions.bloquer}
-              disabled={membre?.utilisateurId === undefined}
-              style={({ pressed }) => [styles.action, pressed && styles.presse]}
-            >
-              <Text style={styles.texteAction}>Bloquer</Text>
+              <Text style={styles.texteFermer}>Fermer</Text>
             </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            onPress={onFermer}
-            style={({ pressed }) => [styles.fermer, pressed && styles.presse]}
-          >
-            <Text style={styles.texteFermer}>Fermer</Text>
-          </Pressable>
         </View>
-        <FeuilleSignalement
-          visible={actions.signalementOuvert}
-          prenom={membre?.prenom}
-          onFermer={actions.fermerSignalement}
-          envoyer={actions.envoyerSignalement}
-        />
-      </View>
-    </Modal>
+      </Modal>
+      <FeuilleSignalement
+        visible={actions.signalementOuvert}
+        prenom={membre?.prenom}
+        onFermer={actions.fermerSignalement}
+        envoyer={actions.envoyerSignalement}
+      />
+    </>
   );
 }
 

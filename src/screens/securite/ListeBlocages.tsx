@@ -28,7 +28,14 @@ interface Props {
 
 export function ListeBlocages({ visible, onFermer }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onFermer}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onFermer}
+      // react-native-web hands this to the dialog it wraps the content in, so that one is named too.
+      aria-label="Membres bloqués"
+    >
       {visible ? <Contenu onFermer={onFermer} /> : null}
     </Modal>
   );

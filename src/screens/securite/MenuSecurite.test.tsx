@@ -118,7 +118,12 @@ describe('report sheet', () => {
     fireEvent.press(screen.getByLabelText(motif));
     expect(screen.getByLabelText(motif).props.accessibilityState.checked).toBe(true);
     if (details) fireEvent.changeText(screen.getByLabelText('Détails du signalement'), details);
-    if (bloquer) fireEvent(screen.getByLabelText('Bloquer aussi Hery'), 'valueChange', true);
+    if (bloquer) {
+      fireEvent.press(screen.getByLabelText('Bloquer aussi Hery'));
+      expect(screen.getByLabelText('Bloquer aussi Hery').props.accessibilityState.checked).toBe(
+        true,
+      );
+    }
     await act(async () => fireEvent.press(screen.getByLabelText('Envoyer le signalement')));
   }
 
