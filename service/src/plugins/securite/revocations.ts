@@ -43,7 +43,7 @@ export function veillerRevocations(
   periodeMs = PERIODE_REVOCATIONS_MS,
 ): Veille {
   let dernier = 0;
-  let minuteur: NodeJS.Timeout | null = null;
+  let minuteur: ReturnType<typeof setInterval> | null = null;
   let enCours: Promise<void> = Promise.resolve();
 
   const lire = async () => {
@@ -80,7 +80,8 @@ export function veillerRevocations(
         .executeTakeFirst();
       dernier = Number(r?.max ?? 0);
       minuteur = setInterval(tour, periodeMs);
-      minuteur.unref();
+      // The ticks alone never keep the process alive.
+      (minuteur as unknown as { unref?: () => void }).unref?.();
     },
     async arreter() {
       if (minuteur) clearInterval(minuteur);
