@@ -73,6 +73,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('en_revue', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
 
+  // Candidate lists walk members from the most recent, in this index; with
+  // the two columns in it, leaving out the suspended and those under review
+  // needs no visit to the member's row.
+  await db.schema
+    .createIndex('utilisateurs_recents_visibles')
+    .on('utilisateurs')
+    .columns(['cree_le', 'id', 'en_revue', 'suspendu_le'])
+    .execute();
+  await db.schema.dropIndex('utilisateurs_recents').execute();
+
   await db.schema
     .createTable('revocations')
     .addColumn('id', 'integer', idAuto(db))
@@ -83,6 +93,12 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('revocations').execute();
+  await db.schema
+    .createIndex('utilisateurs_recents')
+    .on('utilisateurs')
+    .columns(['cree_le', 'id'])
+    .execute();
+  await db.schema.dropIndex('utilisateurs_recents_visibles').execute();
   await db.schema.alterTable('utilisateurs').dropColumn('en_revue').execute();
   await db.schema.alterTable('utilisateurs').dropColumn('suspendu_le').execute();
   await db.schema.dropTable('signalements').execute();

@@ -9,6 +9,7 @@ import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import type { Base } from '../../db/schema.ts';
 import { neAuPlusTard } from '../../outils/dates.ts';
+import { aDesBlocages } from '../securite/blocages.ts';
 import { candidatPossible, sansBlocage } from '../securite/filtres.ts';
 import {
   carte,
@@ -39,7 +40,7 @@ interface Parametres {
   categorie: string;
 }
 
-type Forme = { age_min: boolean; age_max: boolean; interet: boolean };
+type Forme = { age_min: boolean; age_max: boolean; interet: boolean; bloques: boolean };
 
 function requete(forme: Forme) {
   return preparee((db: Contexte['db'], p: Parametres) => {
@@ -49,10 +50,6 @@ function requete(forme: Forme) {
         .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
         .select(['u.ville_cle', sql<number>`${sql.lit(fans ? 0 : 1)}`.as('rang')])
         .where('u.id', '!=', p.moi)
-        // Blocked either way, suspended or under review: not a candidate.
-        .where((eb) =>
-          eb.and([candidatPossible(eb, 'u'), sansBlocage(eb, eb.ref('u.id'), eb.val(p.moi))]),
-        )
         .where(({ not, exists, selectFrom }) =>
           not(
             exists(
@@ -84,6 +81,11 @@ function requete(forme: Forme) {
             .where('recu.cible_id', '=', p.moi),
         );
       q = fans ? q.where((eb) => aLike(eb)) : q.where((eb) => eb.not(aLike(eb)));
+      // Suspended, under review or blocked either way: not a candidate. Tested
+      // last, so the few fans are found before any of it is looked at; the
+      // blocks only for a member who has any.
+      q = q.where((eb) => candidatPossible(eb, 'u'));
+      if (forme.bloques) q = q.where((eb) => sansBlocage(eb, eb.ref('u.id'), eb.val(p.moi)));
       return q.orderBy('u.cree_le', 'desc').orderBy('u.id', 'desc').limit(p.limit);
     };
     return db
@@ -121,8 +123,9 @@ export async function explorer(
     age_min: f.age_min !== undefined,
     age_max: f.age_max !== undefined,
     interet: f.interet !== undefined,
+    bloques: await aDesBlocages(ctx, moi),
   };
-  const cle = `${+forme.age_min}${+forme.age_max}${+forme.interet}`;
+  const cle = `${+forme.age_min}${+forme.age_max}${+forme.interet}${+forme.bloques}`;
   let r = REQUETES.get(cle);
   if (!r) REQUETES.set(cle, (r = requete(forme)));
   const i = instant(ctx);
