@@ -1,27 +1,30 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth';
 import { PROBLEME_CONFIG } from '@/core/config';
+import { FournisseurRequetes } from '@/core/requetes';
 import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { RacineGestes } from './RacineGestes';
 
 export default function App() {
   if (PROBLEME_CONFIG) return <ConfigErrorScreen message={PROBLEME_CONFIG} />;
   return (
-    <GestureHandlerRootView style={styles.racine}>
+    <RacineGestes style={styles.racine}>
       <SafeAreaProvider>
         <AuthProvider>
-          <StatusBar style="light" />
-          <AppNavigator />
-          <AlertHost />
+          <FournisseurRequetes>
+            <StatusBar style="light" />
+            <AppNavigator />
+            <AlertHost />
+          </FournisseurRequetes>
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RacineGestes>
   );
 }
 

@@ -142,6 +142,8 @@ export const LIMITES = {
   /** A member keeps this many photos; the oldest goes when a new one comes. */
   photos: 6,
   videoOctets: 50 * MO,
+  /** Longest presentation video, in seconds, read from its container. */
+  videoSecondes: 30,
   /** A report's optional details, in characters, once trimmed. */
   signalementDetails: 500,
   /** Distinct members whose open reports hold a member out of the candidate lists. */

@@ -1,5 +1,5 @@
 // Schemas of the account routes.
-import { GENRES, LIMITES } from '@quivra/contract';
+import { GENRES, LIMITES, type Reponses } from '@quivra/contract';
 import { z } from 'zod';
 
 import { age, aujourdhui, dateReelle } from '../../outils/dates.ts';
@@ -51,4 +51,4 @@ export const corpsConnexion = z.object({
   mot_de_passe: z.string({ error: 'Indique ton mot de passe' }).max(10_000),
 });
 
-export const reponseJeton = z.object({ token: z.string() });
+export const reponseJeton = z.object({ token: z.string() }) satisfies z.ZodType<Reponses['jeton']>;
