@@ -21,8 +21,7 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Principal: NavigatorScreenParams<TabParamList> | undefined;
-  /** `partenaireId`: the partner's member id, for "Bloquer" and "Signaler" (found from the match without it). */
-  Chat: { matchId: number | string; prenom: string; partenaireId?: number | string };
+  Chat: { matchId: number | string; prenom: string };
   Astro: { profilCible?: ProfilCible | null } | undefined;
   Auth: undefined;
 };

@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   annuler: { marginTop: 4 },
   presse: { opacity: 0.7 },
   texte: { color: couleurs.txt, fontSize: 16, fontWeight: '600' },
-  destructif: { color: couleurs.nope },
+  destructif: { color: couleurs.nopeTexte },
   texteAnnuler: { color: couleurs.txtS65, fontSize: 16, fontWeight: '500' },
 });

@@ -168,6 +168,17 @@ describe('LikesScreen', () => {
     expect(screen.queryByLabelText('Signaler')).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
+
+  it('in demo mode the profile offers neither "Signaler" nor "Bloquer"', async () => {
+    repondre('/matches/likes-recus', likes());
+    afficher('visit_mark');
+    await voirLesLikesDemo();
+    const [premier] = MOCK_LIKES;
+    fireEvent.press(screen.getAllByRole('button', { name: new RegExp(`^${premier.prenom}, `) })[0]);
+    expect(screen.getAllByLabelText(`Profil de ${premier.prenom}`).length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('Signaler')).toBeNull();
+    expect(screen.queryByLabelText('Bloquer')).toBeNull();
+  });
 });
 
 describe('cleMembre', () => {

@@ -17,7 +17,7 @@ import { useConversation } from './useConversation';
 const cle = (m: MessageChat, i: number) => `${String(m.id)}-${i}`;
 
 export default function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
-  const { matchId, prenom, partenaireId } = route.params;
+  const { matchId, prenom } = route.params;
   const [menu, setMenu] = useState(false);
   const liste = useRef<FlatList<MessageChat>>(null);
 
@@ -67,7 +67,8 @@ export default function ChatScreen({ navigation, route }: RootScreenProps<'Chat'
       <MenuSecurite
         visible={menu}
         onFermer={() => setMenu(false)}
-        cible={{ matchId, prenom, utilisateurId: partenaireId }}
+        // The partner's id comes from the match, when "Bloquer" or "Signaler" needs it.
+        cible={{ matchId, prenom }}
         avecRetrait={!conversation.retire}
         sortir={() => navigation.goBack()}
       />

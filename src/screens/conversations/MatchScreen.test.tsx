@@ -93,11 +93,7 @@ describe('loading the rows', () => {
     } finally {
       jest.useRealTimers();
     }
-    expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
-      matchId: 3,
-      prenom: 'Lova',
-      partenaireId: 30,
-    });
+    expect(navigation.navigate).toHaveBeenCalledWith('Chat', { matchId: 3, prenom: 'Lova' });
   });
 
   it('starts every profile request before any of them has answered', async () => {
@@ -232,11 +228,7 @@ describe('MatchScreen', () => {
       expect(navigation.navigate).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(20));
       expect(navigation.navigate).toHaveBeenCalledTimes(1);
-      expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
-        matchId: 7,
-        prenom: 'Zo',
-        partenaireId: 70,
-      });
+      expect(navigation.navigate).toHaveBeenCalledWith('Chat', { matchId: 7, prenom: 'Zo' });
 
       fireEvent.press(screen.getByLabelText('Écrire à Zo'));
       expect(navigation.navigate).toHaveBeenCalledTimes(2);

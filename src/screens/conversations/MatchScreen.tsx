@@ -32,11 +32,7 @@ export default function MatchScreen({ navigation }: TabScreenProps<'Matchs'>) {
   function ouvrir(match: Match) {
     // Without an id there is no conversation to open.
     if (match.id === undefined) return;
-    navigation.navigate('Chat', {
-      matchId: match.id,
-      prenom: match.prenom ?? '',
-      partenaireId: match.partenaire_id,
-    });
+    navigation.navigate('Chat', { matchId: match.id, prenom: match.prenom ?? '' });
   }
 
   const n = matchs.length;

@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     minWidth: 96,
     alignItems: 'center',
   },
-  envoyer: { backgroundColor: couleurs.nope },
+  envoyer: { backgroundColor: couleurs.nopeFond },
   inactif: { opacity: 0.45 },
   presse: { opacity: 0.7 },
   annuler: { color: couleurs.txtS65, fontSize: 15, fontWeight: '500' },

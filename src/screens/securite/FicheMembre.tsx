@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Degrade, Id } from '@/core/contract';
+import { useModeDemo } from '@/core/demo';
 import { DELAI_APRES_MODALE_MS } from '@/platform/modale';
 import { initiale } from '@/ui/initiale';
 import { couleurs, degrades, diagonal, tailles } from '@/ui/theme';
@@ -35,6 +36,8 @@ export function FicheMembre({ membre, onFermer }: Props) {
   // The report sheet takes the profile's place rather than stacking over it.
   const [enAttente, setEnAttente] = useState(false);
   const nom = nomCible(membre?.prenom);
+  // Demo members are the app's own: there is nobody to report or block.
+  const demo = useModeDemo();
   const signaler = () => {
     setEnAttente(true);
     setTimeout(() => {
@@ -74,26 +77,28 @@ export function FicheMembre({ membre, onFermer }: Props) {
                 </Text>
               ) : null}
             </View>
-            <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Signaler"
-                onPress={signaler}
-                disabled={membre?.utilisateurId === undefined}
-                style={({ pressed }) => [styles.action, pressed && styles.presse]}
-              >
-                <Text style={styles.texteAction}>Signaler</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Bloquer"
-                onPress={actions.bloquer}
-                disabled={membre?.utilisateurId === undefined}
-                style={({ pressed }) => [styles.action, pressed && styles.presse]}
-              >
-                <Text style={styles.texteAction}>Bloquer</Text>
-              </Pressable>
-            </View>
+            {demo ? null : (
+              <View style={styles.actions}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Signaler"
+                  onPress={signaler}
+                  disabled={membre?.utilisateurId === undefined}
+                  style={({ pressed }) => [styles.action, pressed && styles.presse]}
+                >
+                  <Text style={styles.texteAction}>Signaler</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Bloquer"
+                  onPress={actions.bloquer}
+                  disabled={membre?.utilisateurId === undefined}
+                  style={({ pressed }) => [styles.action, pressed && styles.presse]}
+                >
+                  <Text style={styles.texteAction}>Bloquer</Text>
+                </Pressable>
+              </View>
+            )}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Fermer"
@@ -139,7 +144,7 @@ const styles = StyleSheet.create({
     borderTopColor: couleurs.border,
   },
   action: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  texteAction: { color: couleurs.nope, fontSize: 15, fontWeight: '700' },
+  texteAction: { color: couleurs.nopeTexte, fontSize: 15, fontWeight: '700' },
   fermer: {
     alignItems: 'center',
     paddingVertical: 14,

@@ -224,11 +224,7 @@ describe('matches', () => {
     expect(screen.getByText("C'est un Match !")).toBeTruthy();
     expect(screen.getByText('Toi et Aina avez liké mutuellement')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Envoyer un message'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
-      matchId: 42,
-      prenom: 'Aina',
-      partenaireId: 21,
-    });
+    expect(navigation.navigate).toHaveBeenCalledWith('Chat', { matchId: 42, prenom: 'Aina' });
     expect(screen.queryByText("C'est un Match !")).toBeNull();
   });
 
@@ -266,7 +262,6 @@ describe('matches', () => {
         expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
           matchId: 1_700_000_000_000,
           prenom: 'Mialy',
-          partenaireId: id,
         });
       }
     },

@@ -48,11 +48,7 @@ export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props
   const onDiscuter = useCallback(() => {
     if (matchProfil === null) return;
     fermerMatch();
-    navigation.navigate('Chat', {
-      matchId: matchProfil.matchId,
-      prenom: matchProfil.prenom ?? '',
-      partenaireId: matchProfil.utilisateurId,
-    });
+    navigation.navigate('Chat', { matchId: matchProfil.matchId, prenom: matchProfil.prenom ?? '' });
   }, [fermerMatch, matchProfil, navigation]);
 
   const profil = deck.chargement || deck.erreur ? undefined : deck.profils[deck.index];
