@@ -102,9 +102,11 @@ export interface TableSignalements {
 
 export interface TableRevocations {
   id: Generated<number>;
-  /** Whose live connections every instance closes. */
+  /** Whose live connections close. */
   utilisateur_id: number;
   cree_le: string;
+  /** When an instance took it; null while it waits. */
+  traite_le: string | null;
 }
 
 export interface Base {

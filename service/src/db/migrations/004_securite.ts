@@ -10,7 +10,7 @@ import { type ColumnDefinitionBuilder, type Kysely, PostgresAdapter, sql } from 
 //   vanishes from every list; `en_revue`: held out of the candidate lists
 //   while enough open reports wait for a moderator.
 // - `revocations`: members whose live connections must close now, written by
-//   the moderation command and read by every running instance.
+//   the moderation command and taken by one of the running instances.
 
 /** The self-numbering integer key: autoincrement on SQLite, identity on PostgreSQL. */
 const idAuto =
@@ -88,6 +88,13 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('id', 'integer', idAuto(db))
     .addColumn('utilisateur_id', 'integer', (c) => c.notNull())
     .addColumn('cree_le', 'text', (c) => c.notNull())
+    .addColumn('traite_le', 'text')
+    .execute();
+  await db.schema
+    .createIndex('revocations_en_attente')
+    .on('revocations')
+    .column('id')
+    .where(sql.ref('traite_le'), 'is', null)
     .execute();
 }
 

@@ -144,7 +144,10 @@ export function suspendre(ctx: Contexte, id: number): Promise<Decision | null> {
       .deleteFrom('jetons')
       .where('utilisateur_id', '=', id)
       .executeTakeFirst();
-    await trx.insertInto('revocations').values({ utilisateur_id: id, cree_le: le }).execute();
+    await trx
+      .insertInto('revocations')
+      .values({ utilisateur_id: id, cree_le: le, traite_le: null })
+      .execute();
     return { change: m.suspendu_le === null, sessionsFermees: Number(jetons.numDeletedRows) };
   });
 }
