@@ -15,8 +15,11 @@ import { z } from 'zod';
 
 import { type Config, lireConfig } from './config.ts';
 import type { Contexte } from './contexte.ts';
-import { type Db, ouvrirBase } from './db/index.ts';
+import { enExclusivite } from './db/dialecte.ts';
+import { type Db, ouvrirBase, poolDe, sourceBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
+import { ouvrirDiffusion } from './grappe/diffusion.ts';
+import { magasinLimites, ouvrirLimites } from './grappe/limites.ts';
 import auth from './plugins/auth/index.ts';
 import session from './plugins/auth/session.ts';
 import chat from './plugins/chat/index.ts';
@@ -87,7 +90,11 @@ const MASQUES = [
 export async function buildServer(options: OptionsServeur = {}): Promise<Service> {
   const config: Config = { ...lireConfig(options.env ?? process.env), ...options.config };
   fs.mkdirSync(config.uploadDir, { recursive: true });
-  const { db, fermer: fermerBase } = await ouvrirBase(config.databasePath);
+  const { db, fermer: fermerBase } = await ouvrirBase(sourceBase(config));
+  const limites = await ouvrirLimites(poolDe(db)).catch(async (e: unknown) => {
+    await fermerBase();
+    throw e;
+  });
 
   const app = Fastify({
     logger:
@@ -104,6 +111,13 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     frameworkErrors: erreurCadre,
     clientErrorHandler: erreurClient,
   }).withTypeProvider<ZodTypeProvider>();
+  // The live channel's adapter: events reach the other instances through it.
+  const diffusion = await ouvrirDiffusion(config, (e) =>
+    app.log.error({ err: e }, 'diffusion entre instances'),
+  ).catch(async (e: unknown) => {
+    await fermerBase();
+    throw e;
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
@@ -111,13 +125,16 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     db,
     config,
     mdp: new MotsDePasse(config.argon2),
+    limites,
     io: null,
-    enLigne: new Map(),
     maintenant: options.maintenant ?? (() => new Date()),
   };
 
   installerErreurs(app);
-  app.addHook('onClose', fermerBase);
+  app.addHook('onClose', async () => {
+    await diffusion.fermer();
+    await fermerBase();
+  });
   await app.register(fp(async (a) => void a.decorate('contexte', ctx), { name: 'contexte' }));
   const admise = origineAdmise(config);
   await app.register(cors, {
@@ -126,10 +143,15 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  // Route limits count in the shared store: across instances on PostgreSQL.
+  await app.register(rateLimit, { global: false, store: magasinLimites(limites) });
   await app.register(multipart, { throwFileSizeLimit: true });
   await app.register(session);
-  await app.register(live, { origineAdmise: admise });
+  await app.register(live, {
+    origineAdmise: admise,
+    adaptateur: diffusion.adaptateur,
+    transports: diffusion.transports,
+  });
 
   app.get(
     ROUTES.sante,
@@ -143,12 +165,23 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   await app.register(media);
   await app.register(securite);
 
+  // Listening waits until this instance hears the others' events.
+  await app.ready();
+  await diffusion.pret().catch(async (e: unknown) => {
+    await app.close();
+    throw e;
+  });
+
   if (options.seed) {
-    const n = await db
-      .selectFrom('utilisateurs')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    if (Number(n?.n ?? 0) === 0) await seeder(ctx);
+    // Instances starting together on an empty database: one seeds, the
+    // others then find its members.
+    await enExclusivite(db, 'quivra-graine', async () => {
+      const n = await db
+        .selectFrom('utilisateurs')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst();
+      if (Number(n?.n ?? 0) === 0) await seeder(ctx);
+    });
   }
 
   return {

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
+import fs from 'node:fs';
+import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -12,10 +14,13 @@ import {
   type Banc,
   connecter,
   demarrer,
+  ecouter,
   emettre,
   inscrire,
   matcher,
   type Membre,
+  MOTEUR,
+  pause,
   prochain,
   requete,
 } from './outils.ts';
@@ -24,6 +29,7 @@ const SERVICE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 /** The real command, in a process of its own, on the bench's database. */
 async function commande(banc: Banc, ...args: string[]) {
+  const { config } = banc.service.ctx;
   try {
     const { stdout, stderr } = await promisify(execFile)(
       process.execPath,
@@ -32,8 +38,10 @@ async function commande(banc: Banc, ...args: string[]) {
         cwd: SERVICE,
         env: {
           PATH: process.env.PATH,
-          DATABASE_PATH: path.join(banc.dossier, 'quivra.db'),
           TIME_ZONE: 'Europe/Paris',
+          ...(config.databaseUrl
+            ? { DATABASE_URL: config.databaseUrl }
+            : { DATABASE_PATH: config.databasePath }),
         },
       },
     );
@@ -224,3 +232,50 @@ describe('commande de modération : suspension et rétablissement', () => {
     assert.equal(h.status, 200);
   });
 });
+
+describe(
+  'commande de modération : plusieurs instances',
+  { skip: MOTEUR !== 'pg' && 'plusieurs instances demandent PostgreSQL', timeout: 60_000 },
+  () => {
+    const bancs: Banc[] = [];
+    const sockets: Socket[] = [];
+    before(async () => {
+      const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-moderation-'));
+      for (let i = 0; i < 3; i++) bancs.push(await demarrer({ dossier }));
+    });
+    after(async () => {
+      for (const s of sockets) s.close();
+      for (const b of bancs.slice(0, 2)) await b.arreter();
+      await bancs[2]?.detruire();
+    });
+
+    it('« match_retire » et la suspension atteignent les connexions des autres instances, une fois', async () => {
+      const [i1, i2, i3] = bancs.map((b) => b.base);
+      const z = await inscrire(i1);
+      const a = await inscrire(i1);
+      const b = await inscrire(i1);
+      const avecA = await matcher(i1, a, z);
+      const avecB = await matcher(i1, b, z);
+      const sz = await connecter(i2, z.token);
+      const sa = await connecter(i3, a.token);
+      const sb = await connecter(i3, b.token);
+      sockets.push(sz, sa, sb);
+
+      const retraitA = prochain(sa, 'match_retire', 8000);
+      const r = await requete(i1, 'DELETE', `/matches/${avecA}`, { token: z.token });
+      assert.equal(r.status, 200);
+      assert.deepEqual(await retraitA, { matchId: avecA });
+
+      const coupe = prochain(sz, 'disconnect', 10_000);
+      const retraitB = prochain(sb, 'match_retire', 10_000);
+      const c = await commande(bancs[0], '--suspendre', String(z.id));
+      assert.equal(c.code, 0, c.stderr);
+      await coupe;
+      assert.deepEqual(await retraitB, { matchId: avecB });
+      // One instance took the revocation: b hears it once, not once per instance.
+      const encore = ecouter(sb, 'match_retire');
+      await pause(1500);
+      assert.deepEqual(encore, []);
+    });
+  },
+);

@@ -1,40 +1,31 @@
-// Failed sign-ins per account, in a fixed window. Held in memory: a restart
-// clears it, which only gives an attacker one more window.
+// Failed attempts per key (an account's e-mail…), in a fixed window. The
+// counts live in the limits store (`grappe/limites.ts`): in memory on SQLite,
+// in PostgreSQL when several instances share it, so that every instance sees
+// the same failures.
 import type { Fenetre } from '../config.ts';
+import type { Compteur, Limites } from '../grappe/limites.ts';
 
 export class LimiteurEchecs {
-  private readonly echecs = new Map<string, { n: number; debut: number }>();
+  private readonly compteur: Compteur;
 
+  /** `nom` tells this limit's counts from the others' in the store. */
   constructor(
+    limites: Limites,
+    nom: string,
     private readonly regle: Fenetre,
-    private readonly horloge: () => number = Date.now,
-  ) {}
-
-  private courant(cle: string) {
-    const e = this.echecs.get(cle);
-    if (e && this.horloge() - e.debut >= this.regle.fenetreMs) {
-      this.echecs.delete(cle);
-      return undefined;
-    }
-    return e;
+  ) {
+    this.compteur = limites.compteur(nom, regle.fenetreMs);
   }
 
-  bloque(cle: string): boolean {
-    return (this.courant(cle)?.n ?? 0) >= this.regle.max;
+  async bloque(cle: string): Promise<boolean> {
+    return (await this.compteur.lire(cle)).n >= this.regle.max;
   }
 
-  noterEchec(cle: string): void {
-    const e = this.courant(cle);
-    if (e) e.n += 1;
-    else this.echecs.set(cle, { n: 1, debut: this.horloge() });
-    if (this.echecs.size > 100_000) this.purger();
+  async noterEchec(cle: string): Promise<void> {
+    await this.compteur.ajouter(cle);
   }
 
-  effacer(cle: string): void {
-    this.echecs.delete(cle);
-  }
-
-  private purger(): void {
-    for (const cle of [...this.echecs.keys()]) this.courant(cle);
+  async effacer(cle: string): Promise<void> {
+    await this.compteur.effacer(cle);
   }
 }

@@ -1,4 +1,6 @@
-import { type ColumnDefinitionBuilder, type Kysely, PostgresAdapter, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+
+import { idAuto } from '../dialecte.ts';
 
 // Blocks, reports and the moderators' decisions.
 //
@@ -11,14 +13,6 @@ import { type ColumnDefinitionBuilder, type Kysely, PostgresAdapter, sql } from 
 //   while enough open reports wait for a moderator.
 // - `revocations`: members whose live connections must close now, written by
 //   the moderation command and taken by one of the running instances.
-
-/** The self-numbering integer key: autoincrement on SQLite, identity on PostgreSQL. */
-const idAuto =
-  (db: Kysely<any>) =>
-  (c: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
-    db.getExecutor().adapter instanceof PostgresAdapter
-      ? c.primaryKey().generatedByDefaultAsIdentity()
-      : c.primaryKey().autoIncrement();
 
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema

@@ -93,7 +93,7 @@ export async function connecter(
   motDePasse: string,
 ): Promise<string> {
   const cle = cleEmail(email);
-  if (parCompte.bloque(cle)) throw echec(429, TROP_DE_TENTATIVES);
+  if (await parCompte.bloque(cle)) throw echec(429, TROP_DE_TENTATIVES);
   const compte = await ctx.db
     .selectFrom('utilisateurs')
     .select(['id', 'mot_de_passe_hash', 'suspendu_le'])
@@ -103,10 +103,10 @@ export async function connecter(
     ? await ctx.mdp.verifier(compte.mot_de_passe_hash, motDePasse)
     : (await ctx.mdp.verifierLeurre(motDePasse), false);
   if (!compte || !bon) {
-    parCompte.noterEchec(cle);
+    await parCompte.noterEchec(cle);
     throw echec(401, MAUVAIS_IDENTIFIANTS);
   }
-  parCompte.effacer(cle);
+  await parCompte.effacer(cle);
   // Told only to whoever knows the password.
   if (compte.suspendu_le !== null) throw echec(403, COMPTE_SUSPENDU);
   return creerJeton(ctx, compte.id);

@@ -9,7 +9,12 @@ import { corpsConnexion, corpsInscription, reponseJeton } from './schemas.ts';
 
 const auth: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.contexte;
-  const parCompte = new LimiteurEchecs(ctx.config.limiteConnexion.parCompte);
+  // Failed sign-ins per account, whichever instance saw them.
+  const parCompte = new LimiteurEchecs(
+    ctx.limites,
+    'connexion-compte',
+    ctx.config.limiteConnexion.parCompte,
+  );
   const parAdresse = ctx.config.limiteConnexion.parAdresse;
 
   app.post(

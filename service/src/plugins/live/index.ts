@@ -3,14 +3,15 @@
 // the same domain functions as the REST routes.
 import { type AccuseLive, EVENEMENTS, LIMITES } from '@quivra/contract';
 import fp from 'fastify-plugin';
-import { Server, type Socket } from 'socket.io';
+import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { z } from 'zod';
 
 import type { Contexte } from '../../contexte.ts';
 import { identifiant } from '../../schemas.ts';
 import { membreDuJeton } from '../auth/jetons.ts';
 import { acces, marquerLu } from '../chat/conversations.ts';
-import { salleConversation, salleMembre } from './salles.ts';
+import { hashJeton } from '../../securite.ts';
+import { salleConversation, salleJeton, salleMembre } from './salles.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,19 +22,19 @@ declare module 'fastify' {
 export interface OptionsLive {
   /** Whether a browser origin may connect. */
   origineAdmise: (origine: string) => boolean;
+  /** How events reach the other instances (`grappe/diffusion.ts`); none: this process only. */
+  adaptateur?: ServerOptions['adapter'];
+  /** Transports accepted (WebSocket only behind a balancer without sticky sessions). */
+  transports?: ServerOptions['transports'];
 }
 
 const schemaEvenement = z.object({ matchId: identifiant });
 
 function brancher(ctx: Contexte, io: Server, socket: Socket): void {
   const moi = socket.data.utilisateurId as number;
-  void socket.join(salleMembre(moi));
-  ctx.enLigne.set(moi, (ctx.enLigne.get(moi) ?? 0) + 1);
-  socket.on('disconnect', () => {
-    const n = (ctx.enLigne.get(moi) ?? 1) - 1;
-    if (n <= 0) ctx.enLigne.delete(moi);
-    else ctx.enLigne.set(moi, n);
-  });
+  // The member's room makes their presence and reaches all their devices;
+  // the token's room closes these sockets when the token is revoked.
+  void socket.join([salleMembre(moi), salleJeton(socket.data.jeton as string)]);
 
   /** Validates the payload and the membership, then runs `action`; answers the ack when there is one. */
   const surEvenement = (
@@ -77,6 +78,8 @@ export default fp<OptionsLive>(
     const ctx = app.contexte;
     const io = new Server(app.server, {
       maxHttpBufferSize: LIMITES.paquetLive,
+      ...(options.adaptateur ? { adapter: options.adaptateur } : {}),
+      ...(options.transports ? { transports: options.transports } : {}),
       cors: {
         origin: (origine, rappel) =>
           rappel(null, origine === undefined || options.origineAdmise(origine)),
@@ -88,6 +91,7 @@ export default fp<OptionsLive>(
         .then((id) => {
           if (id === null) return suite(new Error('Connexion refusée : reconnecte-toi'));
           socket.data.utilisateurId = id;
+          socket.data.jeton = hashJeton(jeton as string);
           suite();
         })
         .catch(() => suite(new Error('Connexion refusée')));
@@ -98,6 +102,8 @@ export default fp<OptionsLive>(
     app.addHook('preClose', async () => {
       io.disconnectSockets(true);
       io.engine.close();
+      // Tells the other instances this one leaves, and stops its timers.
+      await io.of('/').adapter.close();
     });
   },
   { name: 'live', dependencies: ['contexte'] },

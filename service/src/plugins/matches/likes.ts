@@ -3,6 +3,7 @@
 import type { LikeRecu } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
+import { verrouillerPaire } from '../../db/dialecte.ts';
 import { echec } from '../../erreurs.ts';
 import {
   clesDe,
@@ -34,6 +35,9 @@ export async function liker(ctx: Contexte, moi: number, cible: number): Promise<
   const maintenant = ctx.maintenant().toISOString();
   const [a, b] = paire(moi, cible);
   return ctx.db.transaction().execute(async (trx) => {
+    // Both likes of a pair at the same instant: the second to take the lock
+    // sees the first's like and makes the match.
+    await verrouillerPaire(trx, a, b);
     const nouveau = await trx
       .insertInto('likes')
       .values({ auteur_id: moi, cible_id: cible, cree_le: maintenant })

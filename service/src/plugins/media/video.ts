@@ -12,19 +12,17 @@ import type { Contexte } from '../../contexte.ts';
 import { echec } from '../../erreurs.ts';
 import { nomFichier } from '../../securite.ts';
 import { dureeVideoFichier } from './dureeVideo.ts';
-import { supprimer, typeVideo, unSeulFichier } from './fichiers.ts';
+import { deposer, nouveauBrouillon, supprimer, typeVideo, unSeulFichier } from './fichiers.ts';
 
 /** Streams the one `video` part of the request to a temporary file; answers its path. */
 export async function recevoirVideo(ctx: Contexte, req: FastifyRequest): Promise<string> {
-  const temporaire = path.join(ctx.config.uploadDir, '.tmp');
-  await fsp.mkdir(temporaire, { recursive: true });
   const trop = `Ta vidéo dépasse ${LIMITES.videoOctets / 1024 / 1024} Mo`;
   return unSeulFichier(
     req,
     'video',
     LIMITES.videoOctets,
     async (part) => {
-      const chemin = path.join(temporaire, nomFichier('part'));
+      const chemin = await nouveauBrouillon(ctx.config.uploadDir);
       try {
         await pipeline(part.file, fs.createWriteStream(chemin, { flags: 'wx' }));
       } catch (e) {
@@ -72,7 +70,7 @@ export async function typeDuBrouillon(brouillon: string): Promise<'mp4' | 'mov'>
 /** Moves a checked draft into the uploads under a random name; answers that name. */
 export async function installerVideo(brouillon: string, dossier: string, type: 'mp4' | 'mov') {
   const fichier = nomFichier(type);
-  await fsp.rename(brouillon, path.join(dossier, fichier));
+  await deposer(brouillon, dossier, fichier);
   return fichier;
 }
 

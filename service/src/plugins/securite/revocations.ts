@@ -10,6 +10,7 @@ import { EVENEMENTS, type EvenementMatchRetire } from '@quivra/contract';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Contexte } from '../../contexte.ts';
+import { couperMembre } from '../../grappe/presence.ts';
 import { salleConversation, salleMembre } from '../live/salles.ts';
 
 export const PERIODE_REVOCATIONS_MS = 1000;
@@ -28,7 +29,7 @@ async function couper(ctx: Contexte, utilisateurId: number): Promise<void> {
     io.to(salleMembre(partenaire)).emit(EVENEMENTS.matchRetire, evenement);
     io.in(salleConversation(m.id)).socketsLeave(salleConversation(m.id));
   }
-  io.in(salleMembre(utilisateurId)).disconnectSockets(true);
+  couperMembre(io, utilisateurId);
 }
 
 /** Takes the revocations nobody has taken yet, and acts for each. */
