@@ -26,6 +26,7 @@ import chat from './plugins/chat/index.ts';
 import live from './plugins/live/index.ts';
 import matches from './plugins/matches/index.ts';
 import media from './plugins/media/index.ts';
+import securite from './plugins/securite/index.ts';
 import users from './plugins/users/index.ts';
 import { serializerCompiler, validatorCompiler } from './schemas.ts';
 import { seeder } from './seed/index.ts';
@@ -162,6 +163,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   await app.register(matches);
   await app.register(chat);
   await app.register(media);
+  await app.register(securite);
 
   // Listening waits until this instance hears the others' events.
   await app.ready();

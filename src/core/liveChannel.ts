@@ -18,6 +18,9 @@ import {
   lireAccuse,
   lireEcriture,
   lireMessage,
+  readField,
+  readId,
+  readObject,
 } from './contract';
 import type { Id, MessageChat } from './contract';
 import { echec, succes, type Resultat } from './resultat';
@@ -28,6 +31,12 @@ import { echec, succes, type Resultat } from './resultat';
  * `offline`: closed, or refused by the service, and not trying any more.
  */
 export type EtatCanal = 'connecting' | 'online' | 'reconnecting' | 'offline';
+
+/** `matchId` of a "match_retire" event, or null. */
+export function lireMatchRetire(donnees: unknown): Id | null {
+  const o = readObject(donnees);
+  return o === null ? null : readId(readField(o, 'matchId'));
+}
 
 type Abonne<T> = (valeur: T) => void;
 type Desabonner = () => void;
@@ -70,6 +79,8 @@ export interface CanalDirect {
   surEcriture(abonne: Abonne<Id | null>): Desabonner;
   /** The partner stopped typing. */
   surArretEcriture(abonne: () => void): Desabonner;
+  /** A match of the member ended (unmatched, blocked, partner suspended): its id. */
+  surRetrait(abonne: Abonne<Id>): Desabonner;
   /** Read up to `dernierId` (the last message shown) when given. */
   marquerLu(matchId: Id, dernierId?: Id): void;
   /** Typing, at most once per `intervalleEcritureMs` for one conversation. */
@@ -114,6 +125,7 @@ const EVENEMENTS_ECOUTES = [
   EVENEMENTS.nouveauMessage,
   EVENEMENTS.enTrainDEcrire,
   EVENEMENTS.arretEcriture,
+  EVENEMENTS.matchRetire,
 ] as const;
 
 /**
@@ -139,6 +151,7 @@ export function creerCanal(
   const messages = new Abonnes<MessageChat>();
   const ecritures = new Abonnes<Id | null>();
   const arrets = new Abonnes<void>();
+  const retraits = new Abonnes<Id>();
 
   function passer(nouvel: EtatCanal): void {
     if (nouvel === etat) return;
@@ -223,6 +236,10 @@ export function creerCanal(
         ecritures.diffuser(lireEcriture(donnees)),
       );
       s.on(EVENEMENTS.arretEcriture, () => arrets.diffuser());
+      s.on(EVENEMENTS.matchRetire, (donnees: unknown) => {
+        const matchId = lireMatchRetire(donnees);
+        if (matchId !== null) retraits.diffuser(matchId);
+      });
     },
     etat: () => etat,
     surEtat: (abonne) => abonner(etats, abonne),
@@ -231,6 +248,7 @@ export function creerCanal(
     surMessage: (abonne) => abonner(messages, abonne),
     surEcriture: (abonne) => abonner(ecritures, abonne),
     surArretEcriture: (abonne) => abonner(arrets, abonne),
+    surRetrait: (abonne) => abonner(retraits, abonne),
     marquerLu: (matchId, dernierId) =>
       emettreEnDirect(EVENEMENTS.marquerLu, corpsLu(matchId, dernierId)),
     signalerEcriture(matchId) {
@@ -258,6 +276,7 @@ export function creerCanal(
       messages.vider();
       ecritures.vider();
       arrets.vider();
+      retraits.vider();
       if (socket !== null) {
         socket.off();
         socket.disconnect();
@@ -274,7 +293,8 @@ export function creerCanal(
         connexions.taille +
         messages.taille +
         ecritures.taille +
-        arrets.taille
+        arrets.taille +
+        retraits.taille
       );
     },
   };

@@ -9,6 +9,12 @@
 const profil = (id: string): string => `/users/${id}`;
 /** A conversation's history (GET) and new messages (POST). `matchId` as for `profil`. */
 const messages = (matchId: string): string => `/chat/conversations/${matchId}/messages`;
+/** One match: DELETE ends it for both members. */
+const match = (id: string): string => `/matches/${id}`;
+/** POST blocks a member, DELETE lifts the block. */
+const blocage = (id: string): string => `/users/${id}/blocage`;
+/** POST reports a member to the moderators. */
+const signalement = (id: string): string => `/users/${id}/signalement`;
 
 /** Request paths. Those that take a value are builders over encoded segments. */
 export const CHEMINS = {
@@ -28,7 +34,12 @@ export const CHEMINS = {
   /** POST a like, GET the matches list. */
   matches: '/matches',
   likesRecus: '/matches/likes-recus',
+  match,
   messages,
+  blocage,
+  /** GET the members the caller has blocked. */
+  blocages: '/users/moi/blocages',
+  signalement,
   /** Prefix of stored media files. */
   media: '/media/',
 } as const;
@@ -38,6 +49,9 @@ export const ROUTES = {
   ...CHEMINS,
   profil: profil(':id'),
   messages: messages(':matchId'),
+  match: match(':id'),
+  blocage: blocage(':id'),
+  signalement: signalement(':id'),
 } as const;
 
 /**
@@ -96,6 +110,24 @@ export const CATEGORIES = [
 ] as const;
 export type CategorieId = (typeof CATEGORIES)[number];
 
+/** Why a member is reported, as `CorpsSignalement.motif` takes it. */
+export const MOTIFS = [
+  'faux_profil',
+  'propos_irrespectueux',
+  'arnaque',
+  'mineur',
+  'autre',
+] as const;
+export type Motif = (typeof MOTIFS)[number];
+/** How the app and the moderators read each reason. */
+export const LIBELLES_MOTIFS: Record<Motif, string> = {
+  faux_profil: 'Faux profil',
+  propos_irrespectueux: 'Propos irrespectueux',
+  arnaque: 'Arnaque',
+  mineur: 'Personne mineure',
+  autre: 'Autre',
+};
+
 // ─── Limits ─────────────────────────────────────────────────────────────────
 
 const MO = 1024 * 1024;
@@ -128,6 +160,10 @@ export const LIMITES = {
   videoOctets: 50 * MO,
   /** Longest presentation video, in seconds, read from its container. */
   videoSecondes: 30,
+  /** A report's optional details, in characters, once trimmed. */
+  signalementDetails: 500,
+  /** Distinct members whose open reports hold a member out of the candidate lists. */
+  signalementsRetenue: 3,
   /** Largest live-channel packet. */
   paquetLive: 64 * 1024,
 } as const;
@@ -147,6 +183,8 @@ export const EVENEMENTS = {
   marquerLu: 'marquer_lu',
   enTrainDEcrire: 'en_train_d_ecrire',
   arretEcriture: 'arret_ecriture',
+  /** Service → client: a match ended (unmatched, blocked, partner suspended), {`matchId`}. */
+  matchRetire: 'match_retire',
 } as const;
 export type NomEvenement = (typeof EVENEMENTS)[keyof typeof EVENEMENTS];
 
@@ -164,6 +202,11 @@ export interface EvenementEcriture {
 /** "marquer_lu": read up to `dernierId` (the last message shown), or everything without it. */
 export interface EvenementLu extends EvenementConversation {
   dernierId?: number;
+}
+
+/** "match_retire": the conversation of `matchId` is gone for both members. */
+export interface EvenementMatchRetire {
+  matchId: number;
 }
 
 /** The acknowledgement of a client event. */
@@ -194,6 +237,12 @@ export interface CorpsMessage {
    * with it answers the message already stored, with no second row or event.
    */
   cle?: string;
+}
+
+export interface CorpsSignalement {
+  motif: Motif;
+  /** At most `LIMITES.signalementDetails` characters. */
+  details?: string;
 }
 
 export interface CorpsProfil {
@@ -268,6 +317,13 @@ export interface Match {
   online: boolean;
 }
 
+/** A member the caller has blocked, as "Membres bloqués" lists them. */
+export interface MembreBloque {
+  utilisateurId: number;
+  prenom: string;
+  age: number;
+}
+
 /** A stored message, as the history lists it and "nouveau_message" carries it. */
 export interface Message {
   id: number;
@@ -303,5 +359,8 @@ export interface Reponses {
   photo: { photo: UrlMedia; photos: UrlMedia[] };
   video: { video: UrlMedia };
   videoSupprimee: { video: null };
+  /** Unmatch, block, unblock, report: done. */
+  fait: { ok: true };
+  blocages: { blocages: MembreBloque[] };
   sante: { ok: true };
 }

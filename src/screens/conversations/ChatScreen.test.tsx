@@ -601,3 +601,38 @@ describe('demo mode ("visit_mark")', () => {
     expect(getReponseAuto).not.toHaveBeenCalled();
   });
 });
+
+describe('a match that ends', () => {
+  const indisponible = "Cette conversation n'est plus disponible.";
+
+  it('"match_retire" of this match closes the input; another match changes nothing', async () => {
+    historique();
+    await ouvrirEnDirect(5);
+    const [s] = serveur.sockets();
+    s.emit('match_retire', { matchId: 6 });
+    s.emit('en_train_d_ecrire', { utilisateurId: 40 });
+    await jusqua(() => screen.queryByTestId('bulle-ecriture') !== null);
+    expect(screen.queryByText(indisponible)).toBeNull();
+    s.emit('match_retire', { matchId: '5' });
+    await jusqua(() => screen.queryByText(indisponible) !== null);
+    expect(screen.queryByLabelText('Ton message')).toBeNull();
+    expect(screen.queryByTestId('bulle-ecriture')).toBeNull();
+    // The history stays readable.
+    expect(bulles('bulle-partenaire')).toContain('Salut !');
+  });
+
+  it.each([
+    [404, true],
+    [403, true],
+    [500, false],
+  ])('a send refused with %p says so: %p', async (statut, dit) => {
+    await ouvrirEnDirect();
+    serveur.etat.reglages.envoi = statut;
+    saisir('Encore là ?');
+    envoyer();
+    await jusqua(() => envois().length === 1);
+    await pause(50);
+    expect(screen.queryByText(indisponible) !== null).toBe(dit);
+    expect(bulles('bulle-moi')).toContain('Encore là ?');
+  });
+});

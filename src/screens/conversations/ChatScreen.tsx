@@ -15,12 +15,12 @@ interface PropsChat {
 
 function ChatMembre({ token, matchId, prenom, retour }: PropsChat & { token: string }) {
   const conversation = useConversation(matchId, token);
-  return <VueChat prenom={prenom} retour={retour} conversation={conversation} />;
+  return <VueChat matchId={matchId} prenom={prenom} retour={retour} conversation={conversation} />;
 }
 
 function ChatDemo({ matchId, prenom, retour }: PropsChat) {
   const conversation = useConversationDemo(matchId);
-  return <VueChat prenom={prenom} retour={retour} conversation={conversation} />;
+  return <VueChat matchId={matchId} prenom={prenom} retour={retour} conversation={conversation} />;
 }
 
 export default function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {

@@ -10,15 +10,14 @@ interface Props {
   /** The live link is up and the conversation caught up; otherwise "Reconnexion…". */
   enDirect: boolean;
   retour: () => void;
+  /** The "···" menu: unmatch, block, report. */
+  ouvrirMenu?: () => void;
 }
 
 const TAILLE = 42;
 
-/**
- * Back button, the partner's circle and name, the state of the live link, and
- * a menu button that has nothing to offer yet.
- */
-export function EnTeteChat({ prenom, enDirect, retour }: Props) {
+/** Back button, the partner's circle and name, the state of the live link, and the menu button. */
+export function EnTeteChat({ prenom, enDirect, retour, ouvrirMenu }: Props) {
   return (
     <View style={styles.entete}>
       <Pressable
@@ -48,6 +47,7 @@ export function EnTeteChat({ prenom, enDirect, retour }: Props) {
         </View>
       </View>
       <Pressable
+        onPress={ouvrirMenu}
         accessibilityRole="button"
         accessibilityLabel="Plus d'options"
         hitSlop={10}

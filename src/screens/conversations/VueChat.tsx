@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,13 +6,16 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 
 import { LIMITE_PAGE } from '@/core/chat';
+import type { Id } from '@/core/contract';
 import { COMPORTEMENT_CLAVIER } from '@/platform/clavier';
 import { ChargementCentre } from '@/ui/ChargementCentre';
 import { EtatErreur } from '@/ui/EtatErreur';
+import { MenuSecurite } from '@/screens/securite/MenuSecurite';
 import { couleurs } from '@/ui/theme';
 
 import { BarreSaisie } from './BarreSaisie';
@@ -29,6 +32,7 @@ const DUREE_ANCRAGE_MS = 800;
 const SEUIL_BAS = 80;
 
 interface Props {
+  matchId: Id;
   prenom: string | undefined;
   retour: () => void;
   conversation: Conversation;
@@ -37,8 +41,9 @@ interface Props {
 const cle = (l: LigneChat) => l.cle;
 
 /** The chat as it shows: header, the list (or its loading or error state) and the input bar. */
-export function VueChat({ prenom, retour, conversation }: Props) {
+export function VueChat({ matchId, prenom, retour, conversation }: Props) {
   const liste = useRef<FlatList<LigneChat>>(null);
+  const [menu, setMenu] = useState(false);
   // A send or a received message glides to the end; other changes of size jump.
   const glisser = useRef({ demande: conversation.glisser, fait: conversation.glisser });
   useEffect(() => {
@@ -154,9 +159,18 @@ export function VueChat({ prenom, retour, conversation }: Props) {
 
   return (
     <KeyboardAvoidingView style={styles.ecran} behavior={COMPORTEMENT_CLAVIER}>
-      <EnTeteChat prenom={prenom} enDirect={conversation.enDirect} retour={retour} />
+      <EnTeteChat
+        prenom={prenom}
+        enDirect={conversation.enDirect}
+        retour={retour}
+        ouvrirMenu={conversation.demo ? undefined : () => setMenu(true)}
+      />
       {corps}
-      {conversation.echec ? null : (
+      {conversation.echec ? null : conversation.retire ? (
+        <View style={styles.retire} accessibilityRole="alert">
+          <Text style={styles.texteRetire}>Cette conversation n&apos;est plus disponible.</Text>
+        </View>
+      ) : (
         <BarreSaisie
           prenom={prenom}
           saisie={conversation.saisie}
@@ -164,6 +178,14 @@ export function VueChat({ prenom, retour, conversation }: Props) {
           envoyer={conversation.envoyer}
         />
       )}
+      <MenuSecurite
+        visible={menu}
+        onFermer={() => setMenu(false)}
+        // The partner's id comes from the match, when "Bloquer" or "Signaler" needs it.
+        cible={{ matchId, prenom }}
+        avecRetrait={!conversation.retire}
+        sortir={retour}
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -172,5 +194,13 @@ const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: couleurs.bg },
   liste: { flex: 1 },
   contenu: { paddingHorizontal: 14, paddingVertical: 12 },
+  retire: {
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    borderTopWidth: 1,
+    borderTopColor: couleurs.border,
+    alignItems: 'center',
+  },
+  texteRetire: { color: couleurs.txtS65, fontSize: 14, textAlign: 'center' },
   anciens: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
 });

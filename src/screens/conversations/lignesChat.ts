@@ -22,6 +22,8 @@ export interface Conversation {
   /** Grows at each send, received message and canned reply: the list glides to its end. */
   glisser: number;
   demo: boolean;
+  /** The match ended (either member, a block, a suspension): nothing more can be sent. */
+  retire: boolean;
   /** The first page is on its way. */
   chargement: boolean;
   /** The first page could not be read: the screen shows the error and a retry. */

@@ -26,6 +26,8 @@ export interface EnvoiLocal {
   relance: boolean;
   /** Why it failed: only a lost link is worth an automatic try. */
   erreur?: Erreur['type'];
+  /** The service's status when it refused. */
+  statut?: number | null;
 }
 
 /**

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { dernierId, lireApres, lirePage } from '@/core/chat';
 import type { Id, MessageChat, PageMessages } from '@/core/contract';
 import { type CanalDirect, creerCanal, useEtatCanal } from '@/core/liveChannel';
+import { noterMatchRetire } from '@/core/retraits';
 import { valeurOuEchec } from '@/core/resultat';
 
 import { MOI } from './estMoi';
@@ -44,6 +45,7 @@ export function useConversation(matchId: Id, token: string | null): Conversation
   const [glisser, setGlisser] = useState(0);
   const [saisie, setSaisie] = useState('');
   const [partenaireEcrit, setPartenaireEcrit] = useState(false);
+  const [retire, setRetire] = useState(false);
   /** Joins acknowledged so far; each one may need a catch-up. */
   const [rejoints, setRejoints] = useState(0);
   /** The first join's answer came (accepted or refused): the history may be read. */
@@ -144,6 +146,8 @@ export function useConversation(matchId: Id, token: string | null): Conversation
     canalRef,
     recevoir,
   );
+  // A send refused because the conversation is gone (ended while its event was missed).
+  const envoisRefuses = envois.some((e) => e.statut === 403 || e.statut === 404);
   const relancerRef = useRef(relancer);
   useEffect(() => {
     relancerRef.current = relancer;
@@ -192,6 +196,14 @@ export function useConversation(matchId: Id, token: string | null): Conversation
       if (minuteurEcriture.current !== null) clearTimeout(minuteurEcriture.current);
       minuteurEcriture.current = null;
       setPartenaireEcrit(false);
+    });
+    c.surRetrait((id) => {
+      noterMatchRetire(id);
+      if (String(id) !== String(matchId)) return;
+      if (minuteurEcriture.current !== null) clearTimeout(minuteurEcriture.current);
+      minuteurEcriture.current = null;
+      setPartenaireEcrit(false);
+      setRetire(true);
     });
     c.connecter();
     return () => {
@@ -252,6 +264,7 @@ export function useConversation(matchId: Id, token: string | null): Conversation
     partenaireEcrit,
     glisser,
     demo: false,
+    retire: retire || envoisRefuses,
     chargement: data === undefined && !historique.isError,
     echec: data === undefined && historique.isError,
     recharger,

@@ -84,6 +84,7 @@ export function useConversationDemo(matchId: Id): Conversation {
     partenaireEcrit,
     glisser,
     demo: true,
+    retire: false,
     chargement: false,
     echec: false,
     recharger: rien,

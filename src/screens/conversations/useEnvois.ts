@@ -48,7 +48,7 @@ export function useEnvois(
           l.map((x) =>
             // An answer that came on another way (the channel) already settled it.
             x.cle === cle && x.etat !== 'envoye'
-              ? { ...x, etat: 'echec', erreur: r.erreur.type }
+              ? { ...x, etat: 'echec', erreur: r.erreur.type, statut: r.erreur.statut }
               : x,
           ),
         );

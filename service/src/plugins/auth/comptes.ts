@@ -10,6 +10,8 @@ import { creerJeton } from './jetons.ts';
 const MAUVAIS_IDENTIFIANTS = 'Email ou mot de passe incorrect';
 export const TROP_DE_TENTATIVES = 'Trop de tentatives de connexion, réessaie dans quelques minutes';
 const DEJA_PRIS = 'Un compte existe déjà avec cette adresse e-mail';
+export const COMPTE_SUSPENDU =
+  'Ton compte est suspendu suite à des signalements : tu ne peux plus te connecter';
 
 export const cleEmail = (email: string): string => email.trim().toLowerCase();
 
@@ -94,7 +96,7 @@ export async function connecter(
   if (await parCompte.bloque(cle)) throw echec(429, TROP_DE_TENTATIVES);
   const compte = await ctx.db
     .selectFrom('utilisateurs')
-    .select(['id', 'mot_de_passe_hash'])
+    .select(['id', 'mot_de_passe_hash', 'suspendu_le'])
     .where('email_cle', '=', cle)
     .executeTakeFirst();
   const bon = compte
@@ -105,5 +107,7 @@ export async function connecter(
     throw echec(401, MAUVAIS_IDENTIFIANTS);
   }
   await parCompte.effacer(cle);
+  // Told only to whoever knows the password.
+  if (compte.suspendu_le !== null) throw echec(403, COMPTE_SUSPENDU);
   return creerJeton(ctx, compte.id);
 }

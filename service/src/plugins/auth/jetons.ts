@@ -4,11 +4,21 @@ import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import { hashJeton, nouveauJeton } from '../../securite.ts';
 
+// A suspended member's tokens are deleted; the join also refuses one made
+// by a sign-in that raced the suspension.
 const PAR_HASH = preparee((db: Contexte['db'], p: { hash: string }) =>
-  db.selectFrom('jetons').select('utilisateur_id').where('hash', '=', p.hash),
+  db
+    .selectFrom('jetons as j')
+    .innerJoin('utilisateurs as u', 'u.id', 'j.utilisateur_id')
+    .select('j.utilisateur_id')
+    .where('j.hash', '=', p.hash)
+    .where('u.suspendu_le', 'is', null),
 );
 
-/** The member behind a token, or null. Unknown texts, "visit_mark" among them, are no one. */
+/**
+ * The member behind a token, or null. Unknown texts, "visit_mark" among them,
+ * and suspended members are no one.
+ */
 export async function membreDuJeton(ctx: Contexte, jeton: unknown): Promise<number | null> {
   if (typeof jeton !== 'string' || jeton === '' || jeton.length > 200) return null;
   const [ligne] = await PAR_HASH(ctx.db, { hash: hashJeton(jeton) });

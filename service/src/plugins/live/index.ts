@@ -10,7 +10,7 @@ import type { Contexte } from '../../contexte.ts';
 import { Seau } from '../../outils/debit.ts';
 import { identifiant } from '../../schemas.ts';
 import { membreDuJeton } from '../auth/jetons.ts';
-import { acces, HORS_CONVERSATION, INTROUVABLE, marquerLu } from '../chat/conversations.ts';
+import { acces, marquerLu } from '../chat/conversations.ts';
 import { hashJeton } from '../../securite.ts';
 import { salleConversation, salleJeton, salleMembre } from './salles.ts';
 
@@ -54,10 +54,6 @@ function brancher(ctx: Contexte, io: Server, socket: Socket): void {
     if (seau.dureeExces() >= limites.floodMs) socket.disconnect(true);
   });
 
-  // Conversations this connection may take part in, with their partner: known
-  // once, so typing and read marks cost no lookup after the first.
-  const admis = new Map<number, number>();
-
   /** Validates the payload and the membership, then runs `action`; answers the ack when there is one. */
   const surEvenement = <S extends typeof schemaEvenement | typeof schemaLu>(
     nom: string,
@@ -69,20 +65,11 @@ function brancher(ctx: Contexte, io: Server, socket: Socket): void {
       const r = schema.safeParse(donnees);
       if (!r.success) return repondre({ ok: false, erreur: EVENEMENT_INVALIDE });
       const { matchId } = r.data;
-      const connu = admis.get(matchId);
-      const partenaire =
-        connu !== undefined
-          ? Promise.resolve({ ok: true as const, partenaireId: connu })
-          : acces(ctx, matchId, moi);
-      partenaire
+      // Asked each time: a block or a suspension may close the conversation at
+      // any moment. The connection's budget bounds what this costs.
+      acces(ctx, matchId, moi)
         .then(async (a) => {
-          if (!a.ok) {
-            return repondre({
-              ok: false,
-              erreur: a.status === 404 ? INTROUVABLE : HORS_CONVERSATION,
-            });
-          }
-          admis.set(matchId, a.partenaireId);
+          if (!a.ok) return repondre({ ok: false, erreur: a.erreur });
           await action(r.data as z.output<S>, a.partenaireId);
           repondre({ ok: true });
         })
