@@ -17,6 +17,26 @@ export interface Fenetre {
   fenetreMs: number;
 }
 
+/**
+ * Which proxies may tell the client's address (`X-Forwarded-For`): a hop
+ * count (the peers of the last `sauts` hops), or the proxies' own addresses
+ * (IPs, CIDR ranges, or proxy-addr's names such as `loopback`). null: none.
+ */
+export type ProxiesAdmis = { sauts: number } | { adresses: string[] } | null;
+
+export interface Delais {
+  /** Whole request, headers and body, of every route but the uploads. */
+  requeteMs: number;
+  /** Whole request of a photo or video upload. */
+  envoiMs: number;
+  /** Until the request's headers have all arrived. */
+  entetesMs: number;
+  /** An idle keep-alive connection between two requests. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves (above the live channel's 45 s heartbeat). */
+  inactiviteMs: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -30,7 +50,18 @@ export interface Config {
   timeZone: string;
   seedPassword: string;
   argon2: CoutArgon2;
+  /** Sign-in attempts per address; failed sign-ins per account and address. */
   limiteConnexion: { parAdresse: Fenetre; parCompte: Fenetre };
+  /** Registrations (and "address taken" answers) per client address. */
+  limiteInscription: Fenetre;
+  trustProxy: ProxiesAdmis;
+  /** A token unused this long is no longer valid (sliding). */
+  dureeJetonMs: number;
+  /** How often expired tokens are swept and their live connections closed. */
+  balayageJetonsMs: number;
+  delais: Delais;
+  /** Open connections at once, live channel included; further ones are refused. */
+  maxConnexions: number;
   logLevel: string;
 }
 
@@ -46,12 +77,38 @@ function entier(brut: string | undefined, defaut: number, nom: string): number {
   return n;
 }
 
+const JOUR_MS = 24 * 60 * 60_000;
+
+function jours(brut: string | undefined, defaut: number): number {
+  if (brut === undefined || brut.trim() === '') return defaut * JOUR_MS;
+  const n = Number(brut);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error('TOKEN_TTL_DAYS doit être un nombre de jours positif');
+  return n * JOUR_MS;
+}
+
 function liste(brut: string | undefined): string[] | null {
   if (brut === undefined || brut.trim() === '') return null;
   return brut
     .split(',')
     .map((s) => s.trim().replace(/\/+$/, ''))
     .filter((s) => s !== '');
+}
+
+/** `TRUST_PROXY`: unset, no proxy; a whole number, hops; otherwise a comma list of addresses. */
+export function lireProxies(brut: string | undefined): ProxiesAdmis {
+  const t = brut?.trim() ?? '';
+  if (t === '' || t === '0' || t.toLowerCase() === 'false') return null;
+  if (/^\d+$/.test(t)) return { sauts: Number(t) };
+  const adresses = t
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  // "true" would trust anyone to tell any address: the list must name the proxies.
+  if (adresses.some((a) => a.toLowerCase() === 'true' || a === '*')) {
+    throw new Error('TRUST_PROXY : indique un nombre de proxys ou leurs adresses');
+  }
+  return { adresses };
 }
 
 function zoneLocale(): string {
@@ -88,6 +145,21 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
         fenetreMs: 15 * 60_000,
       },
     },
+    limiteInscription: {
+      max: entier(env.REGISTER_LIMIT_PER_IP, 10, 'REGISTER_LIMIT_PER_IP'),
+      fenetreMs: 60_000,
+    },
+    trustProxy: lireProxies(env.TRUST_PROXY),
+    dureeJetonMs: jours(env.TOKEN_TTL_DAYS, 30),
+    balayageJetonsMs: 60_000,
+    delais: {
+      requeteMs: entier(env.REQUEST_TIMEOUT_MS, 10_000, 'REQUEST_TIMEOUT_MS'),
+      envoiMs: entier(env.UPLOAD_TIMEOUT_MS, 120_000, 'UPLOAD_TIMEOUT_MS'),
+      entetesMs: 10_000,
+      keepAliveMs: 5_000,
+      inactiviteMs: 60_000,
+    },
+    maxConnexions: entier(env.MAX_CONNECTIONS, 10_000, 'MAX_CONNECTIONS'),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   };
 }

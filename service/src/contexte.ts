@@ -8,12 +8,15 @@ import type { Server as ServeurLive } from 'socket.io';
 
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
+import type { Limites } from './limites.ts';
 import type { MotsDePasse } from './securite.ts';
 
 export interface Contexte {
   db: Db;
   config: Config;
   mdp: MotsDePasse;
+  /** Counters of every limit. */
+  limites: Limites;
   /** Set once the live server is attached. */
   io: ServeurLive | null;
   /** Live connections per member id. */
@@ -24,6 +27,8 @@ export interface Contexte {
 /** The signed-in member behind a request. */
 export interface MembreConnecte {
   id: number;
+  /** Hash of the token the request came with. */
+  jeton: string;
 }
 
 declare module 'fastify' {

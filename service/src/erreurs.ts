@@ -144,13 +144,3 @@ export function installerErreurs(app: FastifyInstance): void {
     return reply.code(500).send({ erreur: 'Erreur interne du service, réessaie plus tard' });
   });
 }
-
-/**
- * A text of at most `max` UTF-16 code units (the unit the app's inputs count
- * in), with its own texts for a missing value, a wrong type and an overflow.
- */
-export function texteBorne(max: number, trop: string, type: string, absent = type) {
-  return z
-    .string({ error: (iss) => (iss.input === undefined ? absent : type) })
-    .refine((s) => s.length <= max, { error: trop });
-}

@@ -5,7 +5,6 @@ import fs from 'node:fs';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import { ROUTES } from '@quivra/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -13,13 +12,17 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Server as ServeurLive } from 'socket.io';
 import { z } from 'zod';
 
-import { type Config, lireConfig } from './config.ts';
+import { type Config, lireConfig, type ProxiesAdmis } from './config.ts';
 import type { Contexte } from './contexte.ts';
 import { type Db, ouvrirBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
+import { limitesEnMemoire } from './limites.ts';
 import auth from './plugins/auth/index.ts';
+import { balayerJetons } from './plugins/auth/jetons.ts';
 import session from './plugins/auth/session.ts';
+import bornes from './plugins/bornes/index.ts';
 import chat from './plugins/chat/index.ts';
+import compte from './plugins/compte/index.ts';
 import live from './plugins/live/index.ts';
 import matches from './plugins/matches/index.ts';
 import media from './plugins/media/index.ts';
@@ -83,6 +86,22 @@ const MASQUES = [
   '*.contenu',
 ];
 
+/**
+ * `trustProxy` as Fastify takes it. A hop count goes as a function: Fastify
+ * ignores a plain number (it cannot tell the peer is a proxy), and would
+ * ignore a number given as a text too.
+ */
+export function confianceProxy(
+  p: ProxiesAdmis,
+): false | string[] | ((adresse: string, saut: number) => boolean) {
+  if (p === null) return false;
+  if ('sauts' in p) {
+    const { sauts } = p;
+    return (_adresse, saut) => saut < sauts;
+  }
+  return p.adresses;
+}
+
 export async function buildServer(options: OptionsServeur = {}): Promise<Service> {
   const config: Config = { ...lireConfig(options.env ?? process.env), ...options.config };
   fs.mkdirSync(config.uploadDir, { recursive: true });
@@ -98,8 +117,18 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
             ...(options.journal ? { stream: options.journal } : {}),
           },
     bodyLimit: 256 * 1024,
-    // Behind no proxy by default: the rate limit keys on the socket's address.
-    trustProxy: false,
+    // Whose `X-Forwarded-For` names the client: every limit keys on that address.
+    trustProxy: confianceProxy(config.trustProxy),
+    // Node's own bounds; the uploads' deadline is the longest, so it is the
+    // server's, and `bornes` gives every other request a shorter one.
+    requestTimeout: config.delais.envoiMs,
+    keepAliveTimeout: config.delais.keepAliveMs,
+    connectionTimeout: config.delais.inactiviteMs,
+    http: {
+      headersTimeout: config.delais.entetesMs,
+      // How often Node looks for requests past their deadline.
+      connectionsCheckingInterval: Math.min(1000, config.delais.entetesMs),
+    },
     frameworkErrors: erreurCadre,
     clientErrorHandler: erreurClient,
   }).withTypeProvider<ZodTypeProvider>();
@@ -110,12 +139,15 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     db,
     config,
     mdp: new MotsDePasse(config.argon2),
+    // A store shared by several instances goes here.
+    limites: limitesEnMemoire(),
     io: null,
     enLigne: new Map(),
     maintenant: options.maintenant ?? (() => new Date()),
   };
 
   installerErreurs(app);
+  app.server.maxConnections = config.maxConnexions;
   app.addHook('onClose', fermerBase);
   await app.register(fp(async (a) => void a.decorate('contexte', ctx), { name: 'contexte' }));
   const admise = origineAdmise(config);
@@ -125,7 +157,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(bornes);
   await app.register(multipart, { throwFileSizeLimit: true });
   await app.register(session);
   await app.register(live, { origineAdmise: admise });
@@ -140,6 +172,15 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   await app.register(matches);
   await app.register(chat);
   await app.register(media);
+  await app.register(compte);
+
+  // Tokens unused for too long lapse, and the devices they signed in with go offline.
+  const balayer = () =>
+    balayerJetons(ctx).catch((e: unknown) => app.log.warn({ err: e }, 'balayage des jetons'));
+  await balayer();
+  const balayage = setInterval(() => void balayer(), config.balayageJetonsMs);
+  balayage.unref();
+  app.addHook('onClose', async () => clearInterval(balayage));
 
   if (options.seed) {
     const n = await db

@@ -47,6 +47,8 @@ export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
       timeZone: 'Europe/Paris',
       argon2: ARGON2_TEST,
       logLevel: 'trace',
+      // Suites register many members from one address; the limit has its own tests.
+      limiteInscription: { max: 100_000, fenetreMs: 60_000 },
       ...options.config,
     },
   });

@@ -15,9 +15,14 @@ export const CHEMINS = {
   sante: '/sante',
   connexion: '/auth/connexion',
   inscription: '/auth/inscription',
+  /** POST: ends the caller's session (its token). */
+  deconnexion: '/auth/deconnexion',
   /** GET candidates; query keys in `RequeteExplorer`. */
   explorer: '/users/explorer',
+  /** GET the own profile; DELETE (body `CorpsSuppression`) erases the account. */
   moi: '/users/moi',
+  /** GET everything held about the caller, as one JSON document (`ExportDonnees`). */
+  exportDonnees: '/users/moi/export',
   /** PUT the editable part of the own profile. */
   majProfil: '/users/profil',
   /** POST a photo (multipart, part `ENVOIS.photo`). */
@@ -103,7 +108,9 @@ export const LIMITES = {
   message: 500,
   /** First name, in characters (an emoji counts once). */
   prenom: 50,
+  /** Password, in characters (zero-width ones do not count toward the minimum). */
   motDePasseMin: 8,
+  motDePasseMax: 256,
   email: 254,
   photoOctets: 10 * MO,
   photoPixels: 40_000_000,
@@ -157,6 +164,11 @@ export interface CorpsInscription extends CorpsConnexion {
   prenom: string;
   date_nais: string;
   genre: Genre;
+}
+
+/** DELETE `CHEMINS.moi`: the account's password confirms the erasure. */
+export interface CorpsSuppression {
+  mot_de_passe: string;
 }
 
 export interface CorpsLike {

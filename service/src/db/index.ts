@@ -8,6 +8,7 @@ import { Kysely, type Migration, Migrator } from 'kysely';
 import * as m001 from './migrations/001_initial.ts';
 import * as m002 from './migrations/002_index_recents.ts';
 import * as m003 from './migrations/003_cles_comparees.ts';
+import * as m004 from './migrations/004_sessions.ts';
 import type { Base } from './schema.ts';
 import { ouvrirSqlite } from './sqlite.ts';
 
@@ -15,6 +16,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '001_initial': m001,
   '002_index_recents': m002,
   '003_cles_comparees': m003,
+  '004_sessions': m004,
 };
 
 export type Db = Kysely<Base>;

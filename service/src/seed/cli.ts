@@ -3,6 +3,7 @@
 import { lireConfig } from '../config.ts';
 import type { Contexte } from '../contexte.ts';
 import { ouvrirBase } from '../db/index.ts';
+import { limitesEnMemoire } from '../limites.ts';
 import { MotsDePasse } from '../securite.ts';
 import { DOMAINE_SEED, PART_ACCUEIL, reinitialiser, seeder } from './index.ts';
 
@@ -12,6 +13,7 @@ const ctx: Contexte = {
   db,
   config,
   mdp: new MotsDePasse(config.argon2),
+  limites: limitesEnMemoire(),
   io: null,
   enLigne: new Map(),
   maintenant: () => new Date(),

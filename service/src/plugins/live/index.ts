@@ -8,9 +8,9 @@ import { z } from 'zod';
 
 import type { Contexte } from '../../contexte.ts';
 import { identifiant } from '../../schemas.ts';
-import { membreDuJeton } from '../auth/jetons.ts';
+import { sessionDuJeton } from '../auth/jetons.ts';
 import { acces, HORS_CONVERSATION, INTROUVABLE, marquerLu } from '../chat/conversations.ts';
-import { salleConversation, salleMembre } from './salles.ts';
+import { salleConversation, salleJeton, salleMembre } from './salles.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,7 +27,15 @@ const schemaEvenement = z.object({ matchId: identifiant });
 
 function brancher(ctx: Contexte, io: Server, socket: Socket): void {
   const moi = socket.data.utilisateurId as number;
-  void socket.join(salleMembre(moi));
+  const jeton = socket.data.jeton as string;
+  // The member's room reaches all their devices; the token's room closes
+  // these sockets when the token is revoked or lapses.
+  void socket.join([salleMembre(moi), salleJeton(jeton)]);
+  // A sign-out that ran while this handshake was checking the token found no
+  // socket in the room yet: look once more, now that the socket is in it.
+  sessionDuJeton(ctx, socket.handshake.auth?.token as unknown)
+    .then((s) => void (s === null && socket.disconnect(true)))
+    .catch(() => socket.disconnect(true));
   ctx.enLigne.set(moi, (ctx.enLigne.get(moi) ?? 0) + 1);
   socket.on('disconnect', () => {
     const n = (ctx.enLigne.get(moi) ?? 1) - 1;
@@ -85,15 +93,21 @@ export default fp<OptionsLive>(
     });
     io.use((socket, suite) => {
       const jeton: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
-      membreDuJeton(ctx, jeton)
-        .then((id) => {
-          if (id === null) return suite(new Error('Connexion refusée : reconnecte-toi'));
-          socket.data.utilisateurId = id;
+      sessionDuJeton(ctx, jeton)
+        .then((session) => {
+          if (session === null) return suite(new Error('Connexion refusée : reconnecte-toi'));
+          socket.data.utilisateurId = session.utilisateurId;
+          socket.data.jeton = session.hash;
           suite();
         })
         .catch(() => suite(new Error('Connexion refusée')));
     });
     io.on('connection', (socket) => brancher(ctx, io, socket));
+    // The polling transport's replies, which Fastify never sees.
+    io.engine.on('headers', (entetes: Record<string, string>) => {
+      entetes['X-Content-Type-Options'] = 'nosniff';
+      entetes['Cache-Control'] = 'no-store';
+    });
     ctx.io = io;
     app.decorate('live', io);
     app.addHook('preClose', async () => {

@@ -8,7 +8,13 @@ import { baseMedia, urlMedia } from '../../contexte.ts';
 import { lireProfilMoi } from '../users/profils.ts';
 import { ajouterPhoto, recevoirPhoto, reencoder } from './photos.ts';
 import { reponsePhoto, reponseVideo, reponseVideoSupprimee } from './schemas.ts';
-import { installerVideo, recevoirVideo, remplacerVideo, typeDuBrouillon } from './video.ts';
+import {
+  installerVideo,
+  nettoyerBrouillons,
+  recevoirVideo,
+  remplacerVideo,
+  typeDuBrouillon,
+} from './video.ts';
 
 const envois: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.contexte;
@@ -41,6 +47,16 @@ const envois: FastifyPluginAsyncZod = async (app) => {
 };
 
 const media: FastifyPluginAsyncZod = async (app) => {
+  const { uploadDir, delais } = app.contexte.config;
+  // Parts left by a process killed mid-upload: at start-up, then as they age.
+  const balayer = () =>
+    nettoyerBrouillons(uploadDir, delais.envoiMs).catch((e: unknown) =>
+      app.log.warn({ err: e }, 'nettoyage des envois interrompus'),
+    );
+  await balayer();
+  const minuteur = setInterval(() => void balayer(), delais.envoiMs);
+  minuteur.unref();
+  app.addHook('onClose', async () => clearInterval(minuteur));
   await app.register(fastifyStatic, {
     root: app.contexte.config.uploadDir,
     prefix: ROUTES.media,

@@ -13,9 +13,32 @@ import { echec } from '../../erreurs.ts';
 import { nomFichier } from '../../securite.ts';
 import { supprimer, typeVideo, unSeulFichier } from './fichiers.ts';
 
+const brouillons = (dossier: string): string => path.join(dossier, '.tmp');
+
+/**
+ * Deletes the parts that no upload is writing any more: those of a process
+ * killed mid-upload. An upload lasts `ageMs` at most, so a younger part may
+ * belong to another instance at work on the same directory, and stays.
+ */
+export async function nettoyerBrouillons(dossier: string, ageMs: number): Promise<number> {
+  const d = brouillons(dossier);
+  const noms = await fsp.readdir(d).catch(() => [] as string[]);
+  const avant = Date.now() - ageMs;
+  let n = 0;
+  for (const nom of noms) {
+    const chemin = path.join(d, nom);
+    const info = await fsp.stat(chemin).catch(() => null);
+    if (info?.isFile() && info.mtimeMs < avant) {
+      await supprimer(chemin);
+      n += 1;
+    }
+  }
+  return n;
+}
+
 /** Streams the one `video` part of the request to a temporary file; answers its path. */
 export async function recevoirVideo(ctx: Contexte, req: FastifyRequest): Promise<string> {
-  const temporaire = path.join(ctx.config.uploadDir, '.tmp');
+  const temporaire = brouillons(ctx.config.uploadDir);
   await fsp.mkdir(temporaire, { recursive: true });
   const trop = `Ta vidéo dépasse ${LIMITES.videoOctets / 1024 / 1024} Mo`;
   return unSeulFichier(
