@@ -25,6 +25,8 @@ export interface Banc {
 
 export interface OptionsBanc {
   config?: Partial<Config>;
+  /** The environment the settings are read from (none by default). */
+  env?: NodeJS.ProcessEnv;
   seed?: boolean;
   maintenant?: () => Date;
   /** Reuse the database and uploads of an earlier bench (restart tests). */
@@ -36,7 +38,7 @@ export interface OptionsBanc {
 export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
   const dossier = options.dossier ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-test-'));
   const service = await buildServer({
-    env: {},
+    env: options.env ?? {},
     logger: options.journal !== undefined,
     journal: options.journal,
     seed: options.seed,
