@@ -63,7 +63,7 @@ describe('connexions bornées', () => {
         delais: {
           requeteMs: 300,
           envoiMs: 120_000,
-          entetesMs: 2000,
+          entetesMs: 500,
           keepAliveMs: 1000,
           inactiviteMs: 60_000,
         },
@@ -87,6 +87,17 @@ describe('connexions bornées', () => {
     assert.match(r.reponse, /^HTTP\/1\.1 408 /);
     assert.ok(r.reponse.includes('{"erreur":"La requête a mis trop de temps à arriver"}'));
     assert.equal((await requete(banc.base, 'GET', '/sante')).status, 200);
+  });
+
+  it('coupe des en-têtes envoyés goutte à goutte', async () => {
+    const entetes = Buffer.from(
+      `GET /sante HTTP/1.1\r\nHost: localhost\r\nX-Lent: ${'a'.repeat(400)}\r\n\r\n`,
+    );
+    const r = await goutteAGoutte(banc.base, '', entetes, 20);
+    assert.equal(r.ferme, true);
+    assert.ok(r.envoyes < entetes.length, `coupé après ${r.envoyes} octets sur ${entetes.length}`);
+    assert.match(r.reponse, /^HTTP\/1\.1 408 /);
+    assert.ok(r.reponse.includes('{"erreur":"La requête a mis trop de temps à arriver"}'));
   });
 
   it('laisse aux envois de fichiers un délai plus long', async () => {
