@@ -7,6 +7,13 @@ import { deleteItem, getItem } from '@/platform/secureStore';
 import { BASE_URL, DELAI_REQUETE_MS } from './config';
 import { CLES } from './storageKeys';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent in place of the stored token; its 401 forgets nothing (a sign-out's own request). */
+    jeton?: string;
+  }
+}
+
 export { BASE_URL } from './config';
 
 export interface Reponse {
@@ -16,6 +23,10 @@ export interface Reponse {
 export interface OptionsAppel {
   headers?: Record<string, string>;
   timeout?: number;
+  /** This token rather than the stored one (see `AxiosRequestConfig.jeton`). */
+  jeton?: string;
+  /** JSON body of a DELETE. */
+  corps?: unknown;
 }
 
 /** What a failed call carries when the service answered. */
@@ -33,9 +44,9 @@ export function creerClient(baseURL: string): AxiosInstance {
   });
 
   instance.interceptors.request.use(async (config) => {
-    let token: string | null = null;
+    let token: string | null = config.jeton ?? null;
     try {
-      token = await getItem(CLES.token);
+      if (config.jeton === undefined) token = await getItem(CLES.token);
     } catch {
       // An unreadable store is treated as no token: the call still goes out.
     }
@@ -52,7 +63,11 @@ export function creerClient(baseURL: string): AxiosInstance {
   instance.interceptors.response.use(
     (reponse) => reponse,
     async (erreur: unknown) => {
-      if (isAxiosError(erreur) && erreur.response?.status === 401) {
+      if (
+        isAxiosError(erreur) &&
+        erreur.response?.status === 401 &&
+        erreur.config?.jeton === undefined
+      ) {
         try {
           await deleteItem(CLES.token);
         } catch {
@@ -75,7 +90,8 @@ async function sansDetails(appel: Promise<{ data: unknown }>): Promise<Reponse> 
 
 export const api = {
   get: (chemin: string, options?: OptionsAppel) => sansDetails(instance.get(chemin, options)),
-  delete: (chemin: string, options?: OptionsAppel) => sansDetails(instance.delete(chemin, options)),
+  delete: (chemin: string, options?: OptionsAppel) =>
+    sansDetails(instance.delete(chemin, { ...options, data: options?.corps })),
   post: (chemin: string, corps?: unknown, options?: OptionsAppel) =>
     sansDetails(instance.post(chemin, corps, options)),
   put: (chemin: string, corps?: unknown, options?: OptionsAppel) =>

@@ -11,7 +11,8 @@ import {
 
 import { deleteItem, getItem, setItem } from '@/platform/secureStore';
 
-import { CLES } from './storageKeys';
+import { fermerSession } from './monCompte';
+import { CLES, MARQUEUR_DEMO } from './storageKeys';
 
 export interface AuthRecord {
   /** undefined until the start-up read has completed; null when nobody is signed in. */
@@ -60,6 +61,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const deconnecter = useCallback(async () => {
+    // The service revokes the token too, best effort: signing out here waits
+    // for no answer, and works offline.
+    const jeton = await getItem(CLES.token).catch(() => null);
+    if (jeton && jeton !== MARQUEUR_DEMO) void fermerSession(jeton);
     await deleteItem(CLES.token);
     setEtat((e) => ({ ...e, token: null }));
   }, []);
