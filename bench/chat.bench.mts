@@ -39,8 +39,9 @@ const service = await buildServer({
   config: {
     databasePath: path.join(dossier, 'bench.db'),
     uploadDir: path.join(dossier, 'uploads'),
-    // Sign-up cost is not what is measured here.
+    // Sign-up cost is not what is measured here, nor its limit per address.
     argon2: { memoryCost: 1024, timeCost: 1, parallelism: 1 },
+    limiteInscription: { max: 1_000_000, fenetreMs: 60_000 },
   },
 });
 // The raw relay: whatever one client sends reaches the other member's sockets.

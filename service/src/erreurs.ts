@@ -103,7 +103,8 @@ export function erreurClient(err: NodeJS.ErrnoException, socket: Socket): void {
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${libelle}\r\nContent-Length: ${Buffer.byteLength(corps)}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${corps}`,
+        'Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${corps}`,
     );
   }
   socket.destroy(err);

@@ -85,6 +85,7 @@ describe('connexions bornées', () => {
     assert.equal(r.ferme, true, 'la connexion est fermée');
     assert.ok(r.envoyes < corps.length, `coupé après ${r.envoyes} octets sur ${corps.length}`);
     assert.match(r.reponse, /^HTTP\/1\.1 408 /);
+    assert.match(r.reponse, /\r\nx-content-type-options: nosniff\r\n/i);
     assert.ok(r.reponse.includes('{"erreur":"La requête a mis trop de temps à arriver"}'));
     assert.equal((await requete(banc.base, 'GET', '/sante')).status, 200);
   });
@@ -97,6 +98,7 @@ describe('connexions bornées', () => {
     assert.equal(r.ferme, true);
     assert.ok(r.envoyes < entetes.length, `coupé après ${r.envoyes} octets sur ${entetes.length}`);
     assert.match(r.reponse, /^HTTP\/1\.1 408 /);
+    assert.match(r.reponse, /\r\nx-content-type-options: nosniff\r\n/i);
     assert.ok(r.reponse.includes('{"erreur":"La requête a mis trop de temps à arriver"}'));
   });
 

@@ -48,10 +48,6 @@ export async function sessionDuJeton(ctx: Contexte, jeton: unknown): Promise<Ses
   return { utilisateurId: ligne.utilisateur_id, hash };
 }
 
-export async function membreDuJeton(ctx: Contexte, jeton: unknown): Promise<number | null> {
-  return (await sessionDuJeton(ctx, jeton))?.utilisateurId ?? null;
-}
-
 export async function creerJeton(ctx: Contexte, utilisateurId: number): Promise<string> {
   const jeton = nouveauJeton();
   const le = ctx.maintenant().toISOString();
