@@ -1,5 +1,6 @@
 // Settings, read from the environment once at start-up. Every setting has a
 // default that works on a developer's machine.
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -77,6 +78,13 @@ function entier(brut: string | undefined, defaut: number, nom: string): number {
   return n;
 }
 
+/** A duration that must be there: zero would cut every request, or none. */
+function duree(brut: string | undefined, defaut: number, nom: string): number {
+  const n = entier(brut, defaut, nom);
+  if (n < 100) throw new Error(`${nom} doit valoir au moins 100 ms`);
+  return n;
+}
+
 const JOUR_MS = 24 * 60 * 60_000;
 
 function jours(brut: string | undefined, defaut: number): number {
@@ -95,6 +103,18 @@ function liste(brut: string | undefined): string[] | null {
     .filter((s) => s !== '');
 }
 
+const NOMS_DE_PLAGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An IP address, a CIDR range ("10.0.0.0/8") or one of proxy-addr's named ranges. */
+function adresseDeProxy(a: string): boolean {
+  if (NOMS_DE_PLAGES.has(a)) return true;
+  const [ip, prefixe, ...reste] = a.split('/');
+  const famille = isIP(ip);
+  if (famille === 0 || reste.length > 0) return false;
+  if (prefixe === undefined) return true;
+  return /^\d{1,3}$/.test(prefixe) && Number(prefixe) <= (famille === 4 ? 32 : 128);
+}
+
 /** `TRUST_PROXY`: unset, no proxy; a whole number, hops; otherwise a comma list of addresses. */
 export function lireProxies(brut: string | undefined): ProxiesAdmis {
   const t = brut?.trim() ?? '';
@@ -105,8 +125,11 @@ export function lireProxies(brut: string | undefined): ProxiesAdmis {
     .map((a) => a.trim())
     .filter((a) => a !== '');
   // "true" would trust anyone to tell any address: the list must name the proxies.
-  if (adresses.some((a) => a.toLowerCase() === 'true' || a === '*')) {
-    throw new Error('TRUST_PROXY : indique un nombre de proxys ou leurs adresses');
+  const fautive = adresses.find((a) => !adresseDeProxy(a));
+  if (fautive !== undefined) {
+    throw new Error(
+      `TRUST_PROXY : « ${fautive} » n’est ni un nombre de proxys, ni une adresse, ni une plage`,
+    );
   }
   return { adresses };
 }
@@ -153,13 +176,13 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dureeJetonMs: jours(env.TOKEN_TTL_DAYS, 30),
     balayageJetonsMs: 60_000,
     delais: {
-      requeteMs: entier(env.REQUEST_TIMEOUT_MS, 10_000, 'REQUEST_TIMEOUT_MS'),
-      envoiMs: entier(env.UPLOAD_TIMEOUT_MS, 120_000, 'UPLOAD_TIMEOUT_MS'),
+      requeteMs: duree(env.REQUEST_TIMEOUT_MS, 10_000, 'REQUEST_TIMEOUT_MS'),
+      envoiMs: duree(env.UPLOAD_TIMEOUT_MS, 120_000, 'UPLOAD_TIMEOUT_MS'),
       entetesMs: 10_000,
       keepAliveMs: 5_000,
       inactiviteMs: 60_000,
     },
-    maxConnexions: entier(env.MAX_CONNECTIONS, 10_000, 'MAX_CONNECTIONS'),
+    maxConnexions: Math.max(1, entier(env.MAX_CONNECTIONS, 10_000, 'MAX_CONNECTIONS')),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   };
 }

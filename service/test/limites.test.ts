@@ -156,6 +156,10 @@ describe('TRUST_PROXY', () => {
       [true, true, false],
     );
     assert.equal(confianceProxy(lireConfig({}).trustProxy), false);
-    assert.throws(() => lireConfig({ TRUST_PROXY: 'true' }), /TRUST_PROXY/);
+    assert.deepEqual(lireConfig({ TRUST_PROXY: ' 10.0.0.0/8, ::1 ,loopback' }).trustProxy, {
+      adresses: ['10.0.0.0/8', '::1', 'loopback'],
+    });
+    for (const faux of ['true', '*', 'mon-proxy', '10.0.0.0/33', '1.2.3'])
+      assert.throws(() => lireConfig({ TRUST_PROXY: faux }), /TRUST_PROXY/, faux);
   });
 });
