@@ -85,6 +85,11 @@ function duree(brut: string | undefined, defaut: number, nom: string): number {
   return n;
 }
 
+function auMoinsUn(n: number, nom: string): number {
+  if (n < 1) throw new Error(`${nom} doit valoir au moins 1`);
+  return n;
+}
+
 const JOUR_MS = 24 * 60 * 60_000;
 
 function jours(brut: string | undefined, defaut: number): number {
@@ -182,7 +187,10 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
       keepAliveMs: 5_000,
       inactiviteMs: 60_000,
     },
-    maxConnexions: Math.max(1, entier(env.MAX_CONNECTIONS, 10_000, 'MAX_CONNECTIONS')),
+    maxConnexions: auMoinsUn(
+      entier(env.MAX_CONNECTIONS, 10_000, 'MAX_CONNECTIONS'),
+      'MAX_CONNECTIONS',
+    ),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   };
 }

@@ -60,6 +60,7 @@ describe('réglages', () => {
     ['une durée de jeton nulle', { TOKEN_TTL_DAYS: '0' }],
     ['un plafond de connexions négatif', { MAX_CONNECTIONS: '-1' }],
     ['un délai de requête nul', { REQUEST_TIMEOUT_MS: '0' }],
+    ['aucune connexion admise', { MAX_CONNECTIONS: '0' }],
     ['un port qui n’est pas un nombre', { PORT: 'trois' }],
     ['un fuseau inconnu', { TIME_ZONE: 'Mars/Olympus' }],
     ['une adresse publique sans schéma', { PUBLIC_URL: 'api.exemple.test' }],
