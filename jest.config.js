@@ -1,3 +1,18 @@
+// Installed packages that ship untranspiled modules (ESM, Flow, JSX): jest runs
+// them through Babel. Each entry is a prefix of a folder under node_modules.
+const aTransformer = [
+  'react-native', // and react-native-*
+  '@react-native/',
+  'expo', // and expo-*
+  '@expo/',
+  '@react-navigation/',
+  'socket\\.io-client/',
+  'socket\\.io-parser/',
+  'engine\\.io-client/',
+  'engine\\.io-parser/',
+  '@socket\\.io/',
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -9,7 +24,5 @@ module.exports = {
   },
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|socket\\.io-client|engine\\.io-client|engine\\.io-parser|socket\\.io-parser|@socket\\.io/.*|msw|until-async)',
-  ],
+  transformIgnorePatterns: [`node_modules/(?!(${aTransformer.join('|')}))`],
 };

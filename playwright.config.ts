@@ -1,8 +1,19 @@
 import { defineConfig } from '@playwright/test';
 
-import { cheminChromium } from './e2e/support/chromium';
+import { navigateur } from './e2e/support/chromium';
 
 const root = process.getuid?.() === 0;
+
+// A browser that cannot be found is a setting to fix, told in one line, not a stack.
+function choisirNavigateur() {
+  try {
+    return navigateur();
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(1);
+  }
+}
+const chromium = choisirNavigateur();
 
 export default defineConfig({
   testDir: './e2e',
@@ -10,7 +21,7 @@ export default defineConfig({
   globalSetup: './e2e/support/globalSetup.ts',
   fullyParallel: false,
   workers: 2,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   timeout: 90_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
@@ -24,7 +35,8 @@ export default defineConfig({
     timezoneId: 'Europe/Paris',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: cheminChromium(),
+      executablePath: chromium.chemin,
+      ...(Object.keys(chromium.env).length > 0 ? { env: { ...process.env, ...chromium.env } } : {}),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -11,7 +11,10 @@ import { extname, join, normalize } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { navigateur as choisirNavigateur } from '../e2e/support/chromium.ts';
+
 const DIST = join(process.cwd(), 'dist');
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -22,22 +25,9 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
-function cheminChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [nom], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('chromium introuvable (apt-get install -y chromium, ou CHROMIUM_PATH)');
-}
-
 function servir() {
   const serveur = createServer((req, res) => {
-    const chemin = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    const chemin = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let fichier = join(DIST, chemin);
     if (!fichier.startsWith(DIST) || !existsSync(fichier) || chemin === '/') {
       fichier = join(DIST, 'index.html');
@@ -47,6 +37,9 @@ function servir() {
   });
   return new Promise((ok) => serveur.listen(0, '127.0.0.1', () => ok(serveur)));
 }
+
+/** @typedef {{ frames: number, plusLongue: number }} Mesure */
+/** @typedef {{ __mesurer: (ms: number) => Promise<Mesure> }} Sonde */
 
 // Counts animation frames and the longest gap between two of them.
 const SONDE = `window.__mesurer = (ms) => new Promise((ok) => {
@@ -67,8 +60,10 @@ if (!existsSync(join(DIST, 'index.html'))) {
 
 const serveur = await servir();
 const url = `http://127.0.0.1:${serveur.address().port}/`;
+const choix = choisirNavigateur();
 const navigateur = await chromium.launch({
-  executablePath: cheminChromium(),
+  executablePath: choix.chemin,
+  env: { ...process.env, ...choix.env },
   args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
 });
 try {
@@ -83,9 +78,13 @@ try {
   await page.waitForTimeout(1500);
   await page.evaluate(SONDE);
 
-  const repos = await page.evaluate(() => window.__mesurer(1000));
+  const repos = await page.evaluate(() =>
+    /** @type {Sonde} */ (/** @type {unknown} */ (window)).__mesurer(1000),
+  );
 
-  const mesure = page.evaluate(() => window.__mesurer(1000));
+  const mesure = page.evaluate(() =>
+    /** @type {Sonde} */ (/** @type {unknown} */ (window)).__mesurer(1000),
+  );
   await page.mouse.move(120, 420);
   await page.mouse.down();
   const debut = Date.now();

@@ -31,7 +31,8 @@ function arreter(code = 0) {
   if (arret) return;
   arret = true;
   for (const e of enfants) {
-    if (e.exitCode !== null) continue;
+    // No pid: the child never started, there is nothing to stop.
+    if (e.exitCode !== null || e.pid === undefined) continue;
     try {
       process.kill(-e.pid, 'SIGTERM');
     } catch {

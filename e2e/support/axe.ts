@@ -105,6 +105,12 @@ export async function verifierAccessibilite(page: Page, ecran: string) {
   expect(graves, `violations d'accessibilité sur ${ecran}`).toEqual([]);
 }
 
+/**
+ * A picture of the screen, into test-results/captures/ (wiped by each run), or
+ * into the folder named by E2E_CAPTURES: `npm run screenshots` points it at
+ * docs/screenshots/ to refresh the README's pictures.
+ */
 export async function capture(page: Page, nom: string) {
-  await page.screenshot({ path: `docs/screenshots/${nom}.png` });
+  const dossier = process.env.E2E_CAPTURES || 'test-results/captures';
+  await page.screenshot({ path: `${dossier}/${nom}.png` });
 }

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { navigateur } from './chromium';
 import { portLibre, portLibreOuPas } from './ports';
 import { servirDossier } from './staticServer';
 
@@ -27,6 +28,8 @@ async function attendreService(url: string, service: ChildProcess) {
 }
 
 export default async function globalSetup() {
+  const { chemin, origine } = navigateur();
+  console.log(`chromium : ${chemin} (${origine})`);
   const dist = join(RACINE, 'e2e/.tmp/dist');
   const portBuild = join(RACINE, 'e2e/.tmp/api-port');
   // The API address is baked into the bundle at build time, so reusing a build

@@ -14,7 +14,7 @@ import RGPDScreen from '@/screens/onboarding/RGPDScreen';
 import { couleurs } from '@/ui/theme';
 
 import { NavigationPrincipale } from './NavigationPrincipale';
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList } from '@/core/navigationTypes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

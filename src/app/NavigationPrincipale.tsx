@@ -8,7 +8,7 @@ import ProfilScreen from '@/screens/profile/ProfilScreen';
 import SwipeScreen from '@/screens/swipe/SwipeScreen';
 import { couleurs } from '@/ui/theme';
 
-import type { TabParamList } from './navigationTypes';
+import type { TabParamList } from '@/core/navigationTypes';
 import { VerticalRightNav } from './VerticalRightNav';
 
 const Tab = createBottomTabNavigator<TabParamList>();

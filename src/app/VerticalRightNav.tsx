@@ -6,7 +6,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { useAuth } from '@/core/auth';
 import { couleurs, degrades } from '@/ui/theme';
 
-import type { TabParamList } from './navigationTypes';
+import type { TabParamList } from '@/core/navigationTypes';
 
 type Entree = {
   route: keyof TabParamList;

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigationTypes';
+import type { RootScreenProps } from '@/core/navigationTypes';
 import { api } from '@/core/api';
 import { type ProfilMoi, chemins, lireProfilMoi } from '@/core/contract';
 import { getSigneZodiaque, scoreCompatibilite } from '@/data/zodiac';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/navigationTypes';
+import type { TabScreenProps } from '@/core/navigationTypes';
 import { api } from '@/core/api';
 import { type LikeRecu, chemins, lireLikes } from '@/core/contract';
 import { MOCK_LIKES } from '@/data/demoConversations';

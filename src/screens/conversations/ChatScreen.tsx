@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
 
-import type { RootScreenProps } from '@/app/navigationTypes';
+import type { RootScreenProps } from '@/core/navigationTypes';
 import type { MessageChat } from '@/core/contract';
 import { COMPORTEMENT_CLAVIER } from '@/platform/clavier';
 import { couleurs } from '@/ui/theme';

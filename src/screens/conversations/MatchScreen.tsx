@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/navigationTypes';
+import type { TabScreenProps } from '@/core/navigationTypes';
 import { api } from '@/core/api';
 import type { Match } from '@/core/contract';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { TabScreenProps } from '@/app/navigationTypes';
+import type { TabScreenProps } from '@/core/navigationTypes';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { avecAlpha, couleurs, degrades, horizontal, tailles } from '@/ui/theme';
 

@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/navigationTypes';
+import type { TabScreenProps } from '@/core/navigationTypes';
 import { useAuth } from '@/core/auth';
 import { MARQUEUR_DEMO } from '@/core/storageKeys';
 import { afficherBarreNavigation, masquerBarreNavigation } from '@/platform/navigationBar';

@@ -1,4 +1,5 @@
-// One ParamList per navigator, and the props helpers screens use.
+// One ParamList per navigator, and the props helpers screens use: types only, so that
+// the navigators (src/app) and the screens share them without importing each other.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
