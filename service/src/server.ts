@@ -17,6 +17,7 @@ import type { Contexte } from './contexte.ts';
 import { type Db, ouvrirBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
 import { limitesEnMemoire } from './limites.ts';
+import { repeter } from './outils/repeter.ts';
 import auth from './plugins/auth/index.ts';
 import { balayerJetons } from './plugins/auth/jetons.ts';
 import session from './plugins/auth/session.ts';
@@ -178,9 +179,8 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   const balayer = () =>
     balayerJetons(ctx).catch((e: unknown) => app.log.warn({ err: e }, 'balayage des jetons'));
   await balayer();
-  const balayage = setInterval(() => void balayer(), config.balayageJetonsMs);
-  balayage.unref();
-  app.addHook('onClose', async () => clearInterval(balayage));
+  const arreterBalayage = repeter(config.balayageJetonsMs, balayer);
+  app.addHook('onClose', async () => arreterBalayage());
 
   if (options.seed) {
     const n = await db

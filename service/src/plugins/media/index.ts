@@ -5,6 +5,7 @@ import { ROUTES } from '@quivra/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
 import { baseMedia, urlMedia } from '../../contexte.ts';
+import { repeter } from '../../outils/repeter.ts';
 import { lireProfilMoi } from '../users/profils.ts';
 import { ajouterPhoto, recevoirPhoto, reencoder } from './photos.ts';
 import { reponsePhoto, reponseVideo, reponseVideoSupprimee } from './schemas.ts';
@@ -54,9 +55,8 @@ const media: FastifyPluginAsyncZod = async (app) => {
       app.log.warn({ err: e }, 'nettoyage des envois interrompus'),
     );
   await balayer();
-  const minuteur = setInterval(() => void balayer(), delais.envoiMs);
-  minuteur.unref();
-  app.addHook('onClose', async () => clearInterval(minuteur));
+  const arreter = repeter(delais.envoiMs, balayer);
+  app.addHook('onClose', async () => arreter());
   await app.register(fastifyStatic, {
     root: app.contexte.config.uploadDir,
     prefix: ROUTES.media,
