@@ -9,6 +9,8 @@ export class ErreurService extends Error {
   constructor(
     readonly statusCode: number,
     readonly corps: { erreur: string } | { erreurs: string[] },
+    /** Headers of the refusal, such as `Retry-After`. */
+    readonly entetes: Record<string, string> = {},
   ) {
     super('erreur_service');
   }
@@ -118,7 +120,7 @@ export function installerErreurs(app: FastifyInstance): void {
 
   app.setErrorHandler((err: FastifyError | ErreurService, req, reply) => {
     if (err instanceof ErreurService) {
-      return reply.code(err.statusCode).send(err.corps);
+      return reply.code(err.statusCode).headers(err.entetes).send(err.corps);
     }
     if (err.validation) {
       // A path that names nothing valid names nothing at all: 404, with the

@@ -2,10 +2,10 @@
 // store: fixed windows per key, in this process's memory. A store shared by
 // several instances only has to answer the same `Limites`; `server.ts` picks
 // the store in one line.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { Fenetre } from './config.ts';
-import { echec } from './erreurs.ts';
+import { ErreurService } from './erreurs.ts';
 
 /** What a window holds for one key: how many counted, and how long until it resets. */
 export interface Etat {
@@ -89,9 +89,9 @@ export function limitesEnMemoire(horloge: () => number = Date.now): Limites {
 }
 
 /** The refusal of a limit, with the seconds to wait in `Retry-After`. */
-export function refuser(reply: FastifyReply, etat: Etat, texte: string): never {
-  void reply.header('Retry-After', String(Math.max(1, Math.ceil(etat.resteMs / 1000))));
-  throw echec(429, texte);
+export function depasse(etat: Etat, texte: string): ErreurService {
+  const secondes = Math.max(1, Math.ceil(etat.resteMs / 1000));
+  return new ErreurService(429, { erreur: texte }, { 'Retry-After': String(secondes) });
 }
 
 /**
@@ -100,8 +100,8 @@ export function refuser(reply: FastifyReply, etat: Etat, texte: string): never {
  */
 export function limiteParAdresse(limites: Limites, nom: string, regle: Fenetre, texte: string) {
   const compteur = limites.compteur(nom, regle.fenetreMs);
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  return async (req: FastifyRequest): Promise<void> => {
     const etat = await compteur.ajouter(req.ip);
-    if (etat.n > regle.max) refuser(reply, etat, texte);
+    if (etat.n > regle.max) throw depasse(etat, texte);
   };
 }

@@ -88,9 +88,9 @@ const MASQUES = [
 ];
 
 /**
- * `trustProxy` as Fastify takes it. A hop count goes as a function: Fastify
- * ignores a plain number (it cannot tell the peer is a proxy), and would
- * ignore a number given as a text too.
+ * `trustProxy` as Fastify takes it. A hop count goes as a function: this
+ * Fastify ignores a plain number (it trusts no peer it cannot check), and
+ * would read a number in a text as an address.
  */
 export function confianceProxy(
   p: ProxiesAdmis,

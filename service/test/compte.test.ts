@@ -195,3 +195,26 @@ describe('export et effacement du compte', () => {
     assert.notEqual(nouveau.id, a.id);
   });
 });
+
+describe('effacement et mots de passe devinés', () => {
+  let banc: Banc;
+  before(async () => {
+    banc = await demarrer();
+  });
+  after(() => banc.detruire());
+
+  it('compte les mauvais mots de passe comme des échecs de connexion : une session volée ne devine pas', async () => {
+    const m = await inscrire(banc.base);
+    const effacer = (mot_de_passe: string) =>
+      requete(banc.base, 'DELETE', '/users/moi', { token: m.token, json: { mot_de_passe } });
+    for (let i = 0; i < 5; i++) assert.equal((await effacer(`devine-${i}-devine`)).status, 403);
+    const bloque = await effacer(m.motDePasse);
+    assert.equal(bloque.status, 429);
+    assert.ok(Number(bloque.entetes.get('retry-after')) >= 1);
+    const connexion = await requete(banc.base, 'POST', '/auth/connexion', {
+      json: { email: m.email, mot_de_passe: m.motDePasse },
+    });
+    assert.equal(connexion.status, 429, 'le même compteur que la connexion');
+    assert.equal((await requete(banc.base, 'GET', '/users/moi', { token: m.token })).status, 200);
+  });
+});

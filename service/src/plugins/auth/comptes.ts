@@ -1,11 +1,10 @@
 // Accounts: registration and sign-in. Each answers a fresh token.
 import type { Genre } from '@quivra/contract';
-import type { FastifyReply } from 'fastify';
 
 import type { Contexte } from '../../contexte.ts';
 import { echec, echecs } from '../../erreurs.ts';
 import { degradePour } from '../../outils/degrades.ts';
-import { type Compteur, refuser } from '../../limites.ts';
+import { type Compteur, depasse } from '../../limites.ts';
 import { nettoyer } from '../../textes.ts';
 import { creerJeton } from './jetons.ts';
 
@@ -105,10 +104,9 @@ export async function verifierEchecs(
   echecs: Echecs,
   emailCle: string,
   adresse: string,
-  reply: FastifyReply,
 ): Promise<void> {
   const etat = await echecs.compteur.lire(cleEchecs(emailCle, adresse));
-  if (etat.n >= echecs.max) refuser(reply, etat, TROP_DE_TENTATIVES);
+  if (etat.n >= echecs.max) throw depasse(etat, TROP_DE_TENTATIVES);
 }
 
 export const noterEchec = (echecs: Echecs, emailCle: string, adresse: string) =>
@@ -124,10 +122,9 @@ export async function connecter(
   email: string,
   motDePasse: string,
   adresse: string,
-  reply: FastifyReply,
 ): Promise<string> {
   const cle = cleEmail(email);
-  await verifierEchecs(echecs, cle, adresse, reply);
+  await verifierEchecs(echecs, cle, adresse);
   const compte = await ctx.db
     .selectFrom('utilisateurs')
     .select(['id', 'mot_de_passe_hash'])

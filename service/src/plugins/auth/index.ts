@@ -52,8 +52,8 @@ const auth: FastifyPluginAsyncZod = async (app) => {
       schema: { body: corpsConnexion, response: { 200: reponseJeton } },
       onRequest: limiteParAdresse(ctx.limites, 'connexion', parAdresse, TROP_DE_TENTATIVES),
     },
-    async (req, reply) => ({
-      token: await connecter(ctx, echecs, req.body.email, req.body.mot_de_passe, req.ip, reply),
+    async (req) => ({
+      token: await connecter(ctx, echecs, req.body.email, req.body.mot_de_passe, req.ip),
     }),
   );
 

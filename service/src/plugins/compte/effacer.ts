@@ -28,7 +28,6 @@ export async function confirmerMotDePasse(
   id: number,
   motDePasse: string,
   adresse: string,
-  reply: Parameters<typeof verifierEchecs>[3],
 ): Promise<void> {
   const compte = await ctx.db
     .selectFrom('utilisateurs')
@@ -37,7 +36,7 @@ export async function confirmerMotDePasse(
     .executeTakeFirst();
   if (!compte) throw echec(401, 'Ta session a expiré, reconnecte-toi');
   const cle = cleEmail(compte.email_cle);
-  await verifierEchecs(echecs, cle, adresse, reply);
+  await verifierEchecs(echecs, cle, adresse);
   if (!(await ctx.mdp.verifier(compte.mot_de_passe_hash, motDePasse))) {
     await noterEchec(echecs, cle, adresse);
     throw echec(403, MAUVAIS_MOT_DE_PASSE);

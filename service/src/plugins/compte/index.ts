@@ -21,8 +21,8 @@ const compte: FastifyPluginAsyncZod = async (app) => {
   app.delete(
     ROUTES.moi,
     { schema: { body: corpsSuppression, response: { 200: reponseOk } } },
-    async (req, reply) => {
-      await confirmerMotDePasse(ctx, echecs, req.membre.id, req.body.mot_de_passe, req.ip, reply);
+    async (req) => {
+      await confirmerMotDePasse(ctx, echecs, req.membre.id, req.body.mot_de_passe, req.ip);
       await effacerCompte(ctx, req.membre.id);
       return { ok: true as const };
     },
