@@ -89,7 +89,11 @@ const PAR_CODE: Record<string, [number, string]> = {
 export function erreurCadre(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
   const [status, texte] = PAR_CODE[err.code] ?? [400, 'Requête invalide'];
   req.log.info({ code: err.code }, 'requête refusée');
-  void reply.code(status).send({ erreur: texte });
+  // No hook runs for these: the headers every reply carries are set here.
+  void reply
+    .code(status)
+    .headers({ 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' })
+    .send({ erreur: texte });
 }
 
 /** A request that is not even valid HTTP: answered in French, then the connection closes. */

@@ -155,6 +155,7 @@ describe('connexions bornées', () => {
       await requete(banc.base, 'GET', '/users/moi'),
       await requete(banc.base, 'GET', '/sante'),
       await requete(banc.base, 'GET', '/nulle-part'),
+      await requete(banc.base, 'GET', '/%zz'),
       await requete(banc.base, 'POST', '/auth/connexion', {
         json: { email: 'personne@exemple.test', mot_de_passe: 'pas-le-bon-mot' },
       }),
