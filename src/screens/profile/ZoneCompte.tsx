@@ -104,6 +104,7 @@ function ConfirmationSuppression({ enCours, erreur, annuler, confirmer }: PropsC
             editable={!enCours}
             onSubmitEditing={() => pret && confirmer(motDePasse)}
             accessibilityLabel="Mot de passe"
+            accessibilityRole="text"
           />
           {erreur ? (
             <Text style={styles.erreur} accessibilityRole="alert">
