@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
@@ -12,6 +14,7 @@ import {
   ecrire,
   inscrire,
   type Membre,
+  pause,
   prochain,
   requete,
   trio,
@@ -217,4 +220,91 @@ describe('effacement et mots de passe devinés', () => {
     assert.equal(connexion.status, 429, 'le même compteur que la connexion');
     assert.equal((await requete(banc.base, 'GET', '/users/moi', { token: m.token })).status, 200);
   });
+});
+
+/**
+ * A multipart upload whose first half is sent at once and the rest when
+ * `finir` is called; resolves with the status.
+ */
+function envoiEnDeuxTemps(
+  base: string,
+  chemin: string,
+  token: string,
+  corps: Buffer,
+  limite: string,
+) {
+  let finir!: () => void;
+  const statut = new Promise<number>((resoudre, rejeter) => {
+    const req = http.request(`${base}${chemin}`, {
+      method: 'POST',
+      agent: false,
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${limite}`,
+        'content-length': corps.length,
+      },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', () => resoudre(res.statusCode ?? 0));
+    });
+    req.on('error', rejeter);
+    const milieu = Math.floor(corps.length / 2);
+    req.write(corps.subarray(0, milieu));
+    finir = () => req.end(corps.subarray(milieu));
+  });
+  return { statut, finir: () => finir() };
+}
+
+describe('effacement pendant un envoi', () => {
+  let banc: Banc;
+  let journal = '';
+  before(async () => {
+    banc = await demarrer({
+      journal: new Writable({
+        write(ligne, _enc, fin) {
+          journal += String(ligne);
+          fin();
+        },
+      }),
+    });
+  });
+  after(() => banc.detruire());
+
+  for (const [chemin, partie, octets, type] of [
+    ['/users/photos', 'photo', async () => jpeg(), 'image/jpeg'],
+    ['/users/moi/video', 'video', async () => Buffer.from(mp4()), 'video/mp4'],
+  ] as const) {
+    it(`${chemin} : un envoi fini après l’effacement ne laisse aucun fichier`, async () => {
+      const m = await inscrire(banc.base);
+      const limite = '----envoi';
+      const corps = Buffer.concat([
+        Buffer.from(
+          `--${limite}\r\nContent-Disposition: form-data; name="${partie}"; filename="f"\r\n` +
+            `Content-Type: ${type}\r\n\r\n`,
+        ),
+        await octets(),
+        Buffer.from(`\r\n--${limite}--\r\n`),
+      ]);
+      const avant = new Set(fichiers(banc));
+      const envoi = envoiEnDeuxTemps(banc.base, chemin, m.token, corps, limite);
+      // The upload is past the token check, its body half there: the account goes.
+      for (let i = 0; !journal.includes(`"url":"${chemin}"`); i++) {
+        assert.ok(i < 500, 'l’envoi n’est jamais arrivé');
+        await pause(10);
+      }
+      await pause(50);
+      const r = await requete(banc.base, 'DELETE', '/users/moi', {
+        token: m.token,
+        json: { mot_de_passe: m.motDePasse },
+      });
+      assert.equal(r.status, 200);
+      envoi.finir();
+      assert.equal(await envoi.statut, 401);
+      assert.deepEqual(
+        fichiers(banc).filter((f) => !avant.has(f)),
+        [],
+      );
+    });
+  }
 });

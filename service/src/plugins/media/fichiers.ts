@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
+import type { Contexte } from '../../contexte.ts';
 import { ErreurService, echec } from '../../erreurs.ts';
 
 export type TypeImage = 'jpeg' | 'png' | 'webp';
@@ -100,6 +101,16 @@ export async function unSeulFichier<T>(
     throw echec(400, faute);
   }
   return resultat.v;
+}
+
+/** Fails as an ended session when the member is no more (erased during an upload). */
+export async function membreExistant(db: Contexte['db'], id: number): Promise<void> {
+  const m = await db
+    .selectFrom('utilisateurs')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!m) throw echec(401, 'Ta session a expiré, reconnecte-toi');
 }
 
 export async function supprimer(fichier: string): Promise<void> {
