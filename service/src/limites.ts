@@ -36,6 +36,7 @@ const BALAYER_AU_DELA = 100_000;
 
 function compteurEnMemoire(fenetreMs: number, horloge: () => number): Compteur {
   const fenetres = new Map<string, { n: number; fin: number }>();
+  let balaye = 0;
   const courante = (cle: string) => {
     const f = fenetres.get(cle);
     if (f && f.fin <= horloge()) {
@@ -51,7 +52,12 @@ function compteurEnMemoire(fenetreMs: number, horloge: () => number): Compteur {
       let f = courante(cle);
       if (f) f.n += 1;
       else {
-        if (fenetres.size >= BALAYER_AU_DELA) for (const k of [...fenetres.keys()]) courante(k);
+        // Past many keys the expired ones go, at most once a second: a flood
+        // of new keys costs one sweep a second, not one per request.
+        if (fenetres.size >= BALAYER_AU_DELA && horloge() - balaye >= 1000) {
+          balaye = horloge();
+          for (const k of [...fenetres.keys()]) courante(k);
+        }
         f = { n: 1, fin: horloge() + fenetreMs };
         fenetres.set(cle, f);
       }
