@@ -1,4 +1,4 @@
-// The service's pure rules: display times, interest categories and birth-date bounds.
+// The service's pure rules: display times, interest categories, birth-date bounds and limit windows.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
