@@ -1,6 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
+  const web = api.caller((appelant) => appelant?.platform === 'web');
   return {
-    presets: ['babel-preset-expo'],
+    // The worklets plugin is added here rather than by the preset, to pass its
+    // options: the web runs worklets on its one thread and never needs the code
+    // strings a phone's UI thread is sent.
+    presets: [['babel-preset-expo', { worklets: false }]],
+    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: web }]],
   };
 };

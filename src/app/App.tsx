@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth';
@@ -9,11 +8,12 @@ import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { RacineGestes } from './RacineGestes';
 
 export default function App() {
   if (PROBLEME_CONFIG) return <ConfigErrorScreen message={PROBLEME_CONFIG} />;
   return (
-    <GestureHandlerRootView style={styles.racine}>
+    <RacineGestes style={styles.racine}>
       <SafeAreaProvider>
         <AuthProvider>
           <StatusBar style="light" />
@@ -21,7 +21,7 @@ export default function App() {
           <AlertHost />
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RacineGestes>
   );
 }
 

@@ -6,15 +6,19 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { CLES } from '@/core/storageKeys';
+import type { RootStackParamList } from '@/core/navigationTypes';
 import { getItem } from '@/platform/secureStore';
-import AstroScreen from '@/screens/astro/AstroScreen';
-import ChatScreen from '@/screens/conversations/ChatScreen';
-import AuthScreen from '@/screens/onboarding/AuthScreen';
 import RGPDScreen from '@/screens/onboarding/RGPDScreen';
 import { couleurs } from '@/ui/theme';
 
-import { NavigationPrincipale } from './NavigationPrincipale';
-import type { RootStackParamList } from '@/core/navigationTypes';
+import {
+  AstroScreen,
+  AuthScreen,
+  ChatScreen,
+  NavigationPrincipale,
+  prechargerConnexion,
+  prechargerZoneConnectee,
+} from './ecrans';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -60,6 +64,16 @@ export function AppNavigator() {
   }, []);
 
   const ecran = choisirEcran(chargement, consentement, token);
+  const connecte = typeof token === 'string' && token !== '';
+
+  // The code of what comes next is asked for as soon as it is known: the
+  // signed-in area during the start-up reads, the sign-in screen under the notice.
+  useEffect(() => {
+    if (connecte) prechargerZoneConnectee();
+  }, [connecte]);
+  useEffect(() => {
+    if (ecran === 'consentement') prechargerConnexion();
+  }, [ecran]);
 
   if (ecran === 'attente') {
     return (

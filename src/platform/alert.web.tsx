@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   presse: { opacity: 0.7 },
   texteBouton: { color: couleurs.brandL, fontSize: 15, fontWeight: '700' },
   annuler: { color: couleurs.txtS65, fontWeight: '500' },
-  destructif: { color: couleurs.nope },
+  destructif: { color: couleurs.nopeTexte },
 });

@@ -1,12 +1,17 @@
 // Colour roles, gradients and sizes shared by every screen. Screens take their
 // colours from here only, so the palette stays one decision.
+//
+// Every colour that text takes reads at 4.5:1 at least on the surfaces it is
+// drawn on (WCAG AA): the faint whites, the light violet and the reds used as
+// text are set just light enough; fills keep the palette's own values.
 
 export const couleurs = {
   bg: '#0e0e1a',
   surface: '#16162a',
   elevated: '#20203a',
   brand: '#9B1FC1',
-  brandL: '#CC44CC',
+  /** Light violet for text and accents: #CC44CC lifted to 4.5:1 on `elevated`. */
+  brandL: '#D65CD6',
   brandD: '#6B0FA0',
   like: '#00CC66',
   nope: '#FC3D32',
@@ -18,15 +23,16 @@ export const couleurs = {
   /** Secondary text; most screens use 0.55, a few 0.65. */
   txtS: 'rgba(255,255,255,0.55)',
   txtS65: 'rgba(255,255,255,0.65)',
-  /** Tertiary text. */
-  txtT: 'rgba(255,255,255,0.30)',
-  txtT32: 'rgba(255,255,255,0.32)',
+  /** Tertiary text: the faintest white that still reads at 4.5:1 on `elevated`. */
+  txtT: 'rgba(255,255,255,0.48)',
+  txtT32: 'rgba(255,255,255,0.50)',
   border: 'rgba(255,255,255,0.07)',
   border08: 'rgba(255,255,255,0.08)',
   borderM: 'rgba(255,255,255,0.13)',
   madaR: '#FC3D32',
   madaG: '#007A3D',
-  live: '#E8197A',
+  /** The rail's LIVE badge, dark enough for its white letters. */
+  live: '#D81670',
   footer: 'rgba(14,14,26,0.97)',
   black: '#000000',
   shadow: 'rgba(0,0,0,0.75)',
@@ -39,7 +45,12 @@ export const couleurs = {
   cyanFond: 'rgba(0,180,216,0.07)',
   cyanBord: 'rgba(0,180,216,0.2)',
   cyanPill: 'rgba(0,180,216,0.10)',
-  nope85: 'rgba(252,61,50,0.85)',
+  /** The charter's refusals: a lighter red at 85%, readable on the cyan panel. */
+  nope85: 'rgba(255,98,89,0.85)',
+  /** Red text on the raised surfaces (a dialog's destructive button). */
+  nopeTexte: '#FF6259',
+  /** Red behind white text (the deck's "Nouvelle membre" badge, a received like's heart). */
+  nopeFond: '#D92A20',
   blanc40: 'rgba(255,255,255,0.4)',
   /** Flat dark grey of a send button with nothing to send. */
   envoiInactif: '#222',
@@ -67,12 +78,15 @@ export const degrades = {
   voileDessous: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)', 'rgba(0,0,0,0.92)'] as const,
 } as const;
 
-/** Interest tag pills by position (mod 5): violet, cyan, green, red, amber. */
+/**
+ * Interest tag pills by position (mod 5): violet, cyan, green, red, amber. The
+ * violet and red labels take the text variants, readable on their tinted pill.
+ */
 export const couleursTags = [
-  { bg: 'rgba(155,31,193,0.25)', text: '#CC44CC', border: 'rgba(155,31,193,0.4)' },
+  { bg: 'rgba(155,31,193,0.25)', text: couleurs.brandL, border: 'rgba(155,31,193,0.4)' },
   { bg: 'rgba(0,180,216,0.18)', text: '#00B4D8', border: 'rgba(0,180,216,0.35)' },
   { bg: 'rgba(0,204,102,0.15)', text: '#00CC66', border: 'rgba(0,204,102,0.3)' },
-  { bg: 'rgba(252,61,50,0.15)', text: '#FC3D32', border: 'rgba(252,61,50,0.3)' },
+  { bg: 'rgba(252,61,50,0.15)', text: couleurs.nopeTexte, border: 'rgba(252,61,50,0.3)' },
   { bg: 'rgba(255,174,0,0.15)', text: '#FFAE00', border: 'rgba(255,174,0,0.3)' },
 ] as const;
 

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: couleurs.nope,
+    backgroundColor: couleurs.nopeFond,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -42,7 +42,7 @@ describe('EchangeScreen', () => {
         'Pas de tourisme romantique',
         'Pas de sollicitations financières',
       ].map(couleurDe),
-    ).toEqual([couleurs.txtS, couleurs.txtS, 'rgba(252,61,50,0.85)', 'rgba(252,61,50,0.85)']);
+    ).toEqual([couleurs.txtS, couleurs.txtS, couleurs.nope85, couleurs.nope85]);
 
     // The rows are text of their own, outside the button; the box around them
     // still takes a press anywhere.

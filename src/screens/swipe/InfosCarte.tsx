@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   panneau: { position: 'absolute', left: 20, right: 72, bottom: 120, gap: 6 },
   nouvelle: {
     alignSelf: 'flex-start',
-    backgroundColor: couleurs.nope,
+    backgroundColor: couleurs.nopeFond,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,

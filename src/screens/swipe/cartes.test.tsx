@@ -68,7 +68,7 @@ describe('texts of a card', () => {
     expect([0, 1, 2, 3, 4, 5, 7].map(getTagColors)).toEqual(
       [0, 1, 2, 3, 4, 0, 2].map((i) => couleursTags[i]),
     );
-    expect(getTagColors(0).text).toBe('#CC44CC');
+    expect(getTagColors(0).text).toBe('#D65CD6');
   });
 
   it.each<[ProfilCarte, string]>([

@@ -1,0 +1,57 @@
+// The web fetches each area's code when it first shows: the consent screen
+// loads with the app's shell alone, the sign-in screen, the signed-in tabs
+// (with the gesture and animation kits and the media players), the chat (with
+// the live channel) and the astro screen each come in a chunk of their own.
+import { CLES } from '@/core/storageKeys';
+import { getItem } from '@/platform/secureStore';
+
+import { differe } from './differe';
+
+const auth = differe(() => import('@/screens/onboarding/AuthScreen').then((m) => m.default));
+const chat = differe(() => import('@/screens/conversations/ChatScreen').then((m) => m.default));
+const astro = differe(() => import('@/screens/astro/AstroScreen').then((m) => m.default));
+const zone = differe(() => import('./ZoneConnectee').then((m) => m.ZoneConnectee));
+
+/** Once the browser has nothing better to do. */
+function auRepos(f: () => void) {
+  const g = globalThis as { requestIdleCallback?: (f: () => void, o: object) => void };
+  if (g.requestIdleCallback) g.requestIdleCallback(f, { timeout: 3000 });
+  else setTimeout(f, 1000);
+}
+
+const ignorer = () => {};
+
+export const AuthScreen = auth.Composant;
+export const ChatScreen = chat.Composant;
+export const AstroScreen = astro.Composant;
+export const NavigationPrincipale = zone.Composant;
+
+/**
+ * A stored token means the signed-in area comes next: its chunk is asked for
+ * during the start-up reads, and the chat's and astro's once it is there, so
+ * that opening them does not wait either.
+ */
+export function prechargerZoneConnectee(): void {
+  zone
+    .precharger()
+    .then(() =>
+      auRepos(() => {
+        chat.precharger().catch(ignorer);
+        astro.precharger().catch(ignorer);
+      }),
+    )
+    .catch(ignorer);
+}
+
+/** While the consent notice is read, the sign-in screen that follows it. */
+export function prechargerConnexion(): void {
+  auRepos(() => auth.precharger().catch(ignorer));
+}
+
+// The browser's store answers within the shell's own start: a stored token asks
+// for the signed-in area while the shell is still setting up, not after it.
+getItem(CLES.token)
+  .then((t) => {
+    if (typeof t === 'string' && t !== '') prechargerZoneConnectee();
+  })
+  .catch(ignorer);
