@@ -32,6 +32,7 @@ module.exports = defineConfig([
       '.native-export/*',
       '.expo/*',
       'service/.data/*',
+      'service/dist/*',
       'coverage/*',
       'playwright-report/*',
       'test-results/*',

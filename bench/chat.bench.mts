@@ -1,25 +1,25 @@
-// `npm run bench:chat`: how long a message takes from a member's POST to the
-// partner's "nouveau_message", over the reference service on loopback, with
-// many conversations at once. Beside it, in the same run and on the same
-// Socket.IO server, a raw relay between two clients: the floor any live
-// message stands on. Prints p50 and p99 of both and their ratios.
+// `npm run bench:chat`: live messages from a member's POST to the partner's
+// "nouveau_message", beside a raw Socket.IO relay between two clients of the
+// same server, measured in the same run. The service runs in its own process
+// (`chat-service.mts`); the members are played by load threads
+// (`chat-membres.mts`): POSTs over a keep-alive node:http agent, partners on
+// socket.io-client.
 //
-// BENCH_CONVERSATIONS (default 100) and BENCH_MESSAGES (total, default 3000)
-// change the run. The partner listens through the app's own channel unit.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { performance } from 'node:perf_hooks';
-
-import { io as ioClient, type Socket } from 'socket.io-client';
-
-import { buildServer } from '../service/src/server.ts';
-import { creerCanal, type CanalDirect } from '../src/core/liveChannel.ts';
+// 1. Sustained throughput: every conversation sends its next message as soon
+//    as the previous one arrived, for BENCH_DURATION seconds; messages per
+//    second, chat beside relay.
+// 2. Latency at half the chat's sustained rate, both paths at that same rate:
+//    p50 and p99.
+//
+// BENCH_CONVERSATIONS (default 100), BENCH_DURATION (seconds per phase,
+// default 10) and BENCH_WORKERS (load threads, default 4) change the run.
+import { fork } from 'node:child_process';
+import http from 'node:http';
+import { Worker } from 'node:worker_threads';
 
 const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 100);
-const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 3000);
-const PAR_CONVERSATION = Math.max(1, Math.round(MESSAGES / CONVERSATIONS));
-const ECHAUFFEMENT = 3;
+const DUREE = Number(process.env.BENCH_DURATION ?? 10);
+const TRAVAILLEURS = Math.max(1, Math.min(Number(process.env.BENCH_WORKERS ?? 4), CONVERSATIONS));
 
 interface Membre {
   id: number;
@@ -32,46 +32,48 @@ interface Paire {
   partenaire: Membre;
 }
 
-const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-bench-chat-'));
-const service = await buildServer({
-  env: {},
-  logger: false,
-  config: {
-    databasePath: path.join(dossier, 'bench.db'),
-    uploadDir: path.join(dossier, 'uploads'),
-    // Sign-up cost is not what is measured here, nor its limit per address.
-    argon2: { memoryCost: 1024, timeCost: 1, parallelism: 1 },
-    limiteInscription: { max: 1_000_000, fenetreMs: 60_000 },
-  },
+const enfant = fork(new URL('./chat-service.mts', import.meta.url), {
+  execArgv: ['--import', 'tsx'],
+  stdio: 'inherit',
 });
-// The raw relay: whatever one client sends reaches the other member's sockets.
-service.io.on('connection', (s) => {
-  s.on('banc_relais', (d: { vers: number; n: string }) => {
-    service.io.to(`membre:${d.vers}`).emit('banc_relais', d);
-  });
+const base = await new Promise<string>((resoudre, rejeter) => {
+  enfant.once('message', (m) => resoudre((m as { base: string }).base));
+  enfant.once('exit', (code) => rejeter(new Error(`le service s'est arrêté (${code})`)));
 });
+const { hostname, port } = new URL(base);
+const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
 
-const base = await service.ecouter(0, '127.0.0.1');
-const canaux: CanalDirect[] = [];
-const sockets: Socket[] = [];
-
-async function appeler(
-  methode: string,
-  chemin: string,
-  token: string | null,
-  corps?: unknown,
-): Promise<any> {
-  const r = await fetch(base + chemin, {
-    method: methode,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: corps === undefined ? undefined : JSON.stringify(corps),
+function appeler(methode: string, chemin: string, token: string | null, corps?: unknown) {
+  const texte = corps === undefined ? undefined : JSON.stringify(corps);
+  return new Promise<any>((resoudre, rejeter) => {
+    const req = http.request(
+      {
+        host: hostname,
+        port,
+        method: methode,
+        path: chemin,
+        agent,
+        headers: {
+          ...(texte === undefined
+            ? {}
+            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(texte) }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        const morceaux: Buffer[] = [];
+        res.on('data', (m: Buffer) => morceaux.push(m));
+        res.on('end', () => {
+          const recu = Buffer.concat(morceaux).toString('utf8');
+          if ((res.statusCode ?? 500) >= 400)
+            rejeter(new Error(`${methode} ${chemin} : ${res.statusCode} ${recu}`));
+          else resoudre(recu === '' ? null : JSON.parse(recu));
+        });
+      },
+    );
+    req.on('error', rejeter);
+    req.end(texte);
   });
-  const donnees = await r.json();
-  if (!r.ok) throw new Error(`${methode} ${chemin} : ${r.status}`);
-  return donnees;
 }
 
 async function inscrire(i: number): Promise<Membre> {
@@ -98,125 +100,108 @@ async function apparier(i: number): Promise<Paire> {
 
 function quantile(valeurs: number[], q: number): number {
   const tri = [...valeurs].sort((a, b) => a - b);
-  return tri[Math.min(tri.length - 1, Math.floor(q * tri.length))];
+  return tri[Math.min(tri.length - 1, Math.floor(q * tri.length))] ?? NaN;
 }
 
-function connecterBrut(token: string): Promise<Socket> {
-  return new Promise((resoudre, rejeter) => {
-    const s = ioClient(base, { auth: { token }, transports: ['websocket'], forceNew: true });
-    sockets.push(s);
-    s.once('connect', () => resoudre(s));
-    s.once('connect_error', rejeter);
-  });
-}
+// The load threads run TypeScript: each loads its module through tsx.
+const MEMBRES = `import('tsx/esm/api').then((t) => t.tsImport(${JSON.stringify(
+  new URL('./chat-membres.mts', import.meta.url).href,
+)}, ${JSON.stringify(import.meta.url)}))`;
 
-/** Waits on named arrivals: each sent item resolves when its name comes back. */
-class Attentes {
-  private readonly enCours = new Map<string, () => void>();
-  attendre(nom: string): Promise<void> {
-    return new Promise((resoudre, rejeter) => {
-      const delai = setTimeout(() => rejeter(new Error(`« ${nom} » jamais arrivé`)), 10_000);
-      this.enCours.set(nom, () => {
-        clearTimeout(delai);
-        resoudre();
-      });
-    });
-  }
-  arrive(nom: string): void {
-    const r = this.enCours.get(nom);
-    this.enCours.delete(nom);
-    r?.();
-  }
-}
+type Reponse = { pret?: true; arrives?: number; latences?: number[] };
 
-try {
-  console.log(`Préparation de ${CONVERSATIONS} conversations…`);
-  const paires = await Promise.all(Array.from({ length: CONVERSATIONS }, (_, i) => apparier(i)));
+const travailleurs: Worker[] = [];
 
-  // The partner of each conversation listens through the app's channel, joined to it.
-  const messages = new Attentes();
-  await Promise.all(
-    paires.map(
-      (p) =>
-        new Promise<void>((pret) => {
-          const canal = creerCanal(p.partenaire.token, base);
-          canaux.push(canal);
-          canal.surConnexion(() => {
-            canal.rejoindre(p.matchId);
-            pret();
-          });
-          canal.surMessage((m) => messages.arrive(m.contenu));
-          canal.connecter();
+/** Sends one phase to every load thread and gathers their answers. */
+function phase(ordre: (rang: number) => object): Promise<Reponse[]> {
+  return Promise.all(
+    travailleurs.map(
+      (w, rang) =>
+        new Promise<Reponse>((resoudre, rejeter) => {
+          w.once('message', resoudre);
+          w.once('error', rejeter);
+          w.postMessage(ordre(rang));
         }),
     ),
   );
+}
 
-  // Raw clients: the member and the partner of each pair, on the same server.
-  const relais = new Attentes();
-  const bruts = await Promise.all(
-    paires.map(async (p) => {
-      const [emetteur, recepteur] = await Promise.all([
-        connecterBrut(p.membre.token),
-        connecterBrut(p.partenaire.token),
-      ]);
-      recepteur.on('banc_relais', (d: { n: string }) => relais.arrive(d.n));
-      return { p, emetteur };
+try {
+  console.log(`Préparation de ${CONVERSATIONS} conversations, ${TRAVAILLEURS} threads de charge…`);
+  const paires: Paire[] = [];
+  for (let debut = 0; debut < CONVERSATIONS; debut += 20) {
+    const lot = Array.from({ length: Math.min(20, CONVERSATIONS - debut) }, (_, k) => debut + k);
+    paires.push(...(await Promise.all(lot.map(apparier))));
+  }
+  await Promise.all(
+    Array.from({ length: TRAVAILLEURS }, (_, rang) => {
+      const w = new Worker(MEMBRES, {
+        eval: true,
+        workerData: { base, rang, paires: paires.filter((_p, k) => k % TRAVAILLEURS === rang) },
+      });
+      travailleurs.push(w);
+      return new Promise((pret, rejeter) => {
+        w.once('message', pret);
+        w.once('error', rejeter);
+      });
     }),
   );
 
-  async function chat(p: Paire, n: string): Promise<number> {
-    const arrivee = messages.attendre(n);
-    const debut = performance.now();
-    await Promise.all([
-      appeler('POST', `/chat/conversations/${p.matchId}/messages`, p.membre.token, { contenu: n }),
-      arrivee,
-    ]);
-    return performance.now() - debut;
-  }
+  // A short round warms both paths up.
+  await phase(() => ({ phase: 'soutenu', chemin: 'relais', prefixe: 'chauffe-r', duree: 1 }));
+  await phase(() => ({ phase: 'soutenu', chemin: 'chat', prefixe: 'chauffe-c', duree: 1 }));
 
-  async function echo(b: (typeof bruts)[number], n: string): Promise<number> {
-    const arrivee = relais.attendre(n);
-    const debut = performance.now();
-    b.emetteur.emit('banc_relais', { vers: b.p.partenaire.id, n });
-    await arrivee;
-    return performance.now() - debut;
-  }
+  const debit = async (chemin: string) =>
+    (await phase(() => ({ phase: 'soutenu', chemin, prefixe: `s-${chemin}`, duree: DUREE })))
+      .map((r) => r.arrives ?? 0)
+      .reduce((a, b) => a + b, 0) / DUREE;
+  console.log(`Débit soutenu, ${DUREE} s par chemin…`);
+  const debitRelais = await debit('relais');
+  const debitChat = await debit('chat');
 
-  async function serie(une: (i: number, k: number) => Promise<number>, fois: number) {
-    const mesures: number[] = [];
-    await Promise.all(
-      paires.map(async (_, i) => {
-        for (let k = 0; k < fois; k += 1) mesures.push(await une(i, k));
-      }),
-    );
-    return mesures;
-  }
-
-  // The service checks each join against the database after "connect": give
-  // them a moment, then a few messages per conversation warm both paths up.
-  await new Promise((r) => setTimeout(r, 500));
-  await serie((i, k) => chat(paires[i], `chauffe-${i}-${k}`), ECHAUFFEMENT);
-  await serie((i, k) => echo(bruts[i], `chauffe-${i}-${k}`), ECHAUFFEMENT);
-
-  const total = PAR_CONVERSATION * CONVERSATIONS;
-  console.log(`${total} messages, ${CONVERSATIONS} conversations à la fois…`);
-  const brut = await serie((i, k) => echo(bruts[i], `e-${i}-${k}`), PAR_CONVERSATION);
-  const direct = await serie((i, k) => chat(paires[i], `m-${i}-${k}`), PAR_CONVERSATION);
+  const rythme = Math.max(1, Math.round(debitChat / 2));
+  const latences = async (chemin: string) =>
+    (
+      await phase(() => ({
+        phase: 'cadence',
+        chemin,
+        prefixe: `c-${chemin}`,
+        duree: DUREE,
+        parSeconde: rythme / TRAVAILLEURS,
+      }))
+    ).flatMap((r) => r.latences ?? []);
+  console.log(
+    `Latences à ${rythme} messages/s (la moitié du débit du chat), ${DUREE} s par chemin…`,
+  );
+  const latRelais = await latences('relais');
+  const latChat = await latences('chat');
 
   const ms = (v: number) => `${v.toFixed(2)} ms`;
-  const ligne = (nom: string, v: number[]) =>
-    console.log(
-      `${nom.padEnd(40)} p50 ${ms(quantile(v, 0.5)).padStart(10)}   p99 ${ms(quantile(v, 0.99)).padStart(10)}`,
-    );
-  ligne('POST → "nouveau_message" du partenaire', direct);
-  ligne('relais Socket.IO brut (client → client)', brut);
   console.log(
-    `ratio p50 ${(quantile(direct, 0.5) / quantile(brut, 0.5)).toFixed(2)}   ` +
-      `ratio p99 ${(quantile(direct, 0.99) / quantile(brut, 0.99)).toFixed(2)}`,
+    `\n${'chemin'.padEnd(42)}${'messages/s'.padStart(12)}${'p50'.padStart(12)}${'p99'.padStart(12)}`,
+  );
+  const ligne = (nom: string, d: number, v: number[]) =>
+    console.log(
+      `${nom.padEnd(42)}${d.toFixed(0).padStart(12)}${ms(quantile(v, 0.5)).padStart(12)}` +
+        `${ms(quantile(v, 0.99)).padStart(12)}`,
+    );
+  ligne('POST → "nouveau_message" du partenaire', debitChat, latChat);
+  ligne('relais Socket.IO brut (client → client)', debitRelais, latRelais);
+  console.log(
+    `\ndébit ÷ relais ${(debitChat / debitRelais).toFixed(3)} (objectif ≥ 0.25)   ` +
+      `p99 ÷ relais à ${rythme}/s ${(quantile(latChat, 0.99) / quantile(latRelais, 0.99)).toFixed(2)} (objectif ≤ 3)`,
   );
 } finally {
-  canaux.forEach((c) => c.fermer());
-  sockets.forEach((s) => s.close());
-  await service.fermer();
-  fs.rmSync(dossier, { recursive: true, force: true });
+  await Promise.all(
+    travailleurs.map(
+      (w) =>
+        new Promise((r) => {
+          w.once('exit', r);
+          w.postMessage({ phase: 'fin' });
+        }),
+    ),
+  );
+  agent.destroy();
+  enfant.send('fin');
+  await new Promise((r) => enfant.once('exit', r));
 }

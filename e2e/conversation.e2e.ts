@@ -90,6 +90,13 @@ test('deux membres assortis : liste, écriture, messages en direct et lus', asyn
   await expect
     .poll(async () => [...(await nonLus(a.token)), ...(await nonLus(b.token))])
     .toEqual([0, 0]);
+  // Back in the list: it loads again on its return, the counts already right.
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await expect(ligne(page, 'Bako')).toContainText('Tsara koa, misaotra !');
+  await expect(ligne(page, 'Bako').getByTestId('badge-non-lu')).toHaveCount(0);
+  await pageB.goBack();
+  await expect(pageB.getByRole('heading', { name: 'Mes Matchs' })).toBeVisible();
+  // And after a restart on the list's own address.
   await Promise.all([page.reload(), pageB.reload()]);
   await Promise.all([ouvrirMessages(page), ouvrirMessages(pageB)]);
   await expect(ligne(page, 'Bako')).toContainText('Tsara koa, misaotra !');

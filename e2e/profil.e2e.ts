@@ -13,7 +13,7 @@ import {
   test,
   WEB,
 } from './support/fixtures';
-import { jpegCarre, mp4Minimal } from './support/medias';
+import { clip, jpegCarre } from './support/medias';
 
 interface ProfilLu {
   ville: string;
@@ -166,7 +166,11 @@ test('vidéo de présentation ajoutée puis supprimée', async ({ page }) => {
   const selecteur = page.waitForEvent('filechooser');
   await source.getByRole('button', { name: 'Galerie' }).click();
   const fichier = await selecteur;
-  await fichier.setFiles({ name: 'presentation.mp4', mimeType: 'video/mp4', buffer: mp4Minimal() });
+  await fichier.setFiles({
+    name: 'presentation.mp4',
+    mimeType: 'video/mp4',
+    buffer: clip('video-2s.mp4'),
+  });
 
   await repondre(page, '✓ Vidéo ajoutée', 'OK', 'Ta vidéo de présentation est en ligne !');
   await expect(page.getByRole('button', { name: 'Supprimer la vidéo' })).toBeVisible();
@@ -183,4 +187,27 @@ test('vidéo de présentation ajoutée puis supprimée', async ({ page }) => {
   await repondre(page, 'Supprimer la vidéo', 'Supprimer');
   await expect(page.getByRole('button', { name: 'Ajouter une vidéo' })).toBeVisible();
   await expect.poll(async () => (await profilService(membre.token)).video ?? null).toBeNull();
+});
+
+test('vidéo de plus de 30 secondes refusée, et la raison dite', async ({ page }) => {
+  const membre = await inscrire('Voahangy');
+  await ouvrirConnecte(page, membre);
+  await ouvrirProfil(page);
+
+  await page.getByRole('button', { name: 'Ajouter une vidéo' }).click();
+  const selecteur = page.waitForEvent('filechooser');
+  await page
+    .getByRole('alertdialog', { name: 'Ajouter une vidéo' })
+    .getByRole('button', { name: 'Galerie' })
+    .click();
+  await (
+    await selecteur
+  ).setFiles({ name: 'longue.mp4', mimeType: 'video/mp4', buffer: clip('video-31s.mp4') });
+
+  // The browser tells the length when it can read the file; the service always does.
+  const refus = page.getByRole('alertdialog', { name: /^(Vidéo trop longue|Erreur)$/ });
+  await expect(refus).toContainText('30 secondes');
+  await refus.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Ajouter une vidéo' })).toBeVisible();
+  expect((await profilService(membre.token)).video ?? null).toBeNull();
 });

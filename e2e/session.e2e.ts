@@ -1,5 +1,5 @@
 // Signing out and in again, and a token the service no longer knows: the member
-// stays where they are for this run, and the next start asks to sign in.
+// is brought to the sign-in screen at once, told why, and the next start too.
 import Database from 'better-sqlite3';
 
 import { capture, verifierAccessibilite } from './support/axe';
@@ -54,20 +54,22 @@ test('déconnexion, reconnexion, puis jeton révoqué', async ({ page }) => {
   expect(jeton).not.toBe(membre.token);
 
   // Revoked on the service: the next request is refused, the app forgets the
-  // token but keeps the member on the screen they were on.
+  // token and brings the member to the sign-in screen, saying why, once.
   expect(revoquer(membre.id)).toBeGreaterThan(0);
   const refus = page.waitForResponse(
     (r) => r.url().includes('/matches/likes-recus') && r.status() === 401,
   );
   await page.getByRole('button', { name: 'Likes reçus' }).click();
   await refus;
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('quivra_token'))).toBeNull();
-  await expect(page.getByRole('heading', { name: "Qui t'a liké" })).toBeVisible();
-  await page.getByRole('button', { name: 'Découvrir' }).click();
-  await expect(page.getByTestId('carte-haut')).toBeVisible();
+  await expect(seConnecter).toBeVisible();
+  await expect(page.getByText('Ta session a expiré. Reconnecte-toi.')).toHaveCount(1);
+  await expect(page.getByText('Impossible de charger pour le moment.')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('quivra_token'))).toBeNull();
+  await verifierAccessibilite(page, 'session expirée');
 
-  // The next start shows the sign-in screen.
+  // The next start shows the sign-in screen, without the notice.
   await page.reload();
   await expect(seConnecter).toBeVisible();
+  await expect(page.getByText('Ta session a expiré. Reconnecte-toi.')).toHaveCount(0);
   await expect(page.getByRole('button', { name: "J'accepte et je continue" })).toHaveCount(0);
 });

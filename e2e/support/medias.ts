@@ -1,6 +1,14 @@
-// Small media files made on the spot: a JPEG drawn by sharp, and the smallest
-// file the service takes for an MP4 (it checks the leading "ftyp" box).
+// Small media files: a JPEG drawn on the spot by sharp, and the service's own
+// clips made with ffmpeg (the service reads a video's movie before taking it).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import sharp from 'sharp';
+
+/** A real MP4 of the service's test fixtures: "video-2s.mp4", "video-31s.mp4"… */
+export function clip(nom: string): Buffer {
+  return readFileSync(join(__dirname, '../../service/test/fixtures', nom));
+}
 
 export function jpegCarre(couleur = '#CC44CC', cote = 96): Promise<Buffer> {
   return sharp({ create: { width: cote, height: cote, channels: 3, background: couleur } })
@@ -15,7 +23,7 @@ function boite(type: string, contenu: Buffer): Buffer {
   return Buffer.concat([entete, contenu]);
 }
 
-/** "ftyp" (brand isom, compatible isom/mp41), then an empty "mdat". */
+/** "ftyp" (brand isom, compatible isom/mp41), then an empty "mdat": no readable movie. */
 export function mp4Minimal(): Buffer {
   const ftyp = Buffer.concat([
     Buffer.from('isom', 'latin1'),

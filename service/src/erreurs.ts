@@ -59,13 +59,6 @@ export function textesDe(fautes: readonly { message?: string }[]): string[] {
   return [...new Set(fautes.map((f) => f.message ?? "La requête n'est pas valide"))];
 }
 
-/** Parses `donnees` with `schema`, or fails with 400 and one text per fault. */
-export function valider<S extends z.ZodType>(schema: S, donnees: unknown): z.output<S> {
-  const r = schema.safeParse(donnees);
-  if (r.success) return r.data;
-  throw echecs(400, textesDe(r.error.issues));
-}
-
 const PAR_CODE: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, "Le corps de la requête n'est pas un JSON valide"],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Le corps de la requête est vide'],

@@ -2,6 +2,8 @@
 // "participant" is a member of the match in question (for endpoints bound to no
 // match, simply a member); "inconnu" is a signed-in member outside that match.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
@@ -52,8 +54,8 @@ describe('autorisations REST', () => {
     return f;
   };
   const formVideo = () => {
-    const v = Buffer.alloc(64);
-    v.write('ftypisom', 4, 'latin1');
+    // A real clip: the service reads the movie before it takes it.
+    const v = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'video-2s.mp4'));
     const f = new FormData();
     f.append('video', new Blob([new Uint8Array(v)], { type: 'video/mp4' }), 'video.mp4');
     return f;

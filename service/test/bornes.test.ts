@@ -7,15 +7,16 @@ import { after, before, describe, it } from 'node:test';
 import { type Banc, demarrer, inscrire, type Membre, pause, requete } from './outils.ts';
 
 /**
- * Sends `tete`, then the body one byte at a time, `pauseMs` apart, until the
- * service answers and closes or `gouttes` bytes are sent. Answers what came
- * back and how many bytes went.
+ * Sends `tete`, then the body `goutte` bytes at a time, `pauseMs` apart,
+ * until the service closes the connection (10 s at most once all is sent).
+ * Answers what came back, how many bytes went and whether it closed.
  */
 function goutteAGoutte(
   base: string,
   tete: string,
   corps: Buffer,
   pauseMs: number,
+  goutte = 1,
 ): Promise<{ reponse: string; envoyes: number; ferme: boolean }> {
   const { port } = new URL(base);
   return new Promise((resoudre, rejeter) => {
@@ -38,17 +39,19 @@ function goutteAGoutte(
     s.on('error', () => {});
     s.on('connect', () => {
       s.write(tete);
-      const goutte = () => {
+      const suivante = () => {
         if (s.destroyed) return;
         if (envoyes === corps.length) {
-          finir();
+          // All sent: the answer comes, and the connection closes after it.
+          minuteur = setTimeout(finir, 10_000);
           return;
         }
-        s.write(corps.subarray(envoyes, envoyes + 1));
-        envoyes += 1;
-        minuteur = setTimeout(goutte, pauseMs);
+        const morceau = corps.subarray(envoyes, envoyes + goutte);
+        s.write(morceau);
+        envoyes += morceau.length;
+        minuteur = setTimeout(suivante, pauseMs);
       };
-      goutte();
+      suivante();
     });
     s.once('error', rejeter);
   });
@@ -104,16 +107,13 @@ describe('connexions bornées', () => {
 
   it('laisse aux envois de fichiers un délai plus long', async () => {
     const limite = '----borne';
-    const tete0 = Buffer.alloc(12);
-    tete0.writeUInt32BE(24, 0);
-    tete0.write('ftypisom', 4, 'latin1');
+    const clip = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'video-2s.mp4'));
     const corps = Buffer.concat([
       Buffer.from(
         `--${limite}\r\nContent-Disposition: form-data; name="video"; filename="v.mp4"\r\n` +
           'Content-Type: video/mp4\r\n\r\n',
       ),
-      tete0,
-      Buffer.alloc(20),
+      clip,
       Buffer.from(`\r\n--${limite}--\r\n`),
     ]);
     const tete =
@@ -121,11 +121,11 @@ describe('connexions bornées', () => {
       `Content-Type: multipart/form-data; boundary=${limite}\r\nContent-Length: ${corps.length}\r\n` +
       'Connection: close\r\n\r\n';
     // About 2 s in all, well past the 300 ms of the other routes.
-    const r = await goutteAGoutte(banc.base, tete, corps, 10);
+    const r = await goutteAGoutte(banc.base, tete, corps, 100, 100);
     assert.equal(r.envoyes, corps.length);
-    await pause(100);
+    assert.match(r.reponse, /^HTTP\/1\.1 201 /, r.reponse.slice(0, 200));
     const moiApres = await requete(banc.base, 'GET', '/users/moi', { token: moi.token });
-    assert.ok(moiApres.corps.profil.video, JSON.stringify(r.reponse.slice(0, 200)));
+    assert.ok(moiApres.corps.profil.video);
   });
 
   it('refuse les connexions au-delà du plafond, puis sert de nouveau', async () => {

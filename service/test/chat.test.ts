@@ -91,6 +91,29 @@ describe('messages (REST)', () => {
     assert.equal((await historique(a)).corps.messages.length, avant);
   });
 
+  it('garde chacun des messages envoyés en même temps, une fois, sous son propre id', async () => {
+    const avant = (await historique(a)).corps.messages.length;
+    const envois = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => ecrire(banc.base, i % 2 ? a : b, matchId, `n°${i}`)),
+    );
+    assert.deepEqual(
+      envois.map((r) => r.status),
+      envois.map(() => 201),
+    );
+    const h = (await historique(a)).corps.messages.slice(avant);
+    const ids = envois.map((r) => r.corps.message.id);
+    assert.equal(new Set(ids).size, 40);
+    assert.deepEqual(
+      h.map((m: any) => m.id),
+      [...ids].sort((x, y) => x - y),
+    );
+    for (const r of envois)
+      assert.deepEqual(
+        h.find((m: any) => m.id === r.corps.message.id),
+        r.corps.message,
+      );
+  });
+
   it('ouvrir la conversation marque lus les messages du partenaire', async () => {
     await ecrire(banc.base, b, matchId, 'Un');
     await ecrire(banc.base, b, matchId, 'Deux');

@@ -25,12 +25,9 @@ const jpeg = () =>
     .jpeg()
     .toBuffer();
 
-function mp4(): Uint8Array<ArrayBuffer> {
-  const b = Buffer.alloc(2048);
-  b.writeUInt32BE(24, 0);
-  b.write('ftypisom', 4, 'latin1');
-  return new Uint8Array(b);
-}
+/** A real two-second clip (see fixtures/). */
+const mp4 = (): Uint8Array<ArrayBuffer> =>
+  new Uint8Array(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'video-2s.mp4')));
 
 const fichier = (partie: string, octets: Uint8Array<ArrayBuffer>, nom: string, type: string) => {
   const f = new FormData();

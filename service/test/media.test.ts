@@ -12,6 +12,9 @@ const image = (format: 'jpeg' | 'png' | 'webp', largeur = 64, hauteur = 48) =>
     [format]()
     .toBuffer();
 
+/** Small real clips made with ffmpeg (see fixtures/). */
+const clip = (nom: string) => fs.readFileSync(path.join(import.meta.dirname, 'fixtures', nom));
+
 /** A minimal ISO media file: its "ftyp" box with the given major brand, then filler. */
 function video(marque: string, taille = 4096): Buffer {
   const b = Buffer.alloc(taille);
@@ -245,7 +248,7 @@ describe('vidéo (POST et DELETE /users/moi/video)', () => {
       .filter((f) => !f.startsWith('.tmp') || f.includes('/'));
 
   it('accepte un MP4 et un QuickTime par leurs octets, et les sert tels quels', async () => {
-    const mp4 = video('isom');
+    const mp4 = clip('video-2s.mp4');
     const r = await envoyer(film(mp4, 'application/octet-stream'));
     assert.equal(r.status, 201, JSON.stringify(r.corps));
     assert.match(r.corps.video.url, /\/media\/[0-9a-f]{32}\.mp4$/);
@@ -256,7 +259,7 @@ describe('vidéo (POST et DELETE /users/moi/video)', () => {
     const partiel = await fetch(r.corps.video.url, { headers: { range: 'bytes=0-9' } });
     assert.equal(partiel.status, 206);
 
-    const mov = await envoyer(film(video('qt  '), 'video/quicktime'));
+    const mov = await envoyer(film(clip('video-2s.mov'), 'video/quicktime'));
     assert.equal(mov.status, 201);
     assert.match(mov.corps.video.url, /\.mov$/);
     assert.equal((await fetch(r.corps.video.url)).status, 404, 'la vidéo remplacée est effacée');
@@ -278,6 +281,30 @@ describe('vidéo (POST et DELETE /users/moi/video)', () => {
       () => film(video('heic')),
       400,
       'Ta vidéo doit être un fichier MP4 ou QuickTime',
+    ],
+    [
+      'un MP4 de 31 secondes',
+      () => film(clip('video-31s.mp4')),
+      400,
+      'Ta vidéo dure plus de 30 secondes',
+    ],
+    [
+      'un texte renommé .mp4',
+      () => film(clip('texte.mp4')),
+      400,
+      'Ta vidéo doit être un fichier MP4 ou QuickTime',
+    ],
+    [
+      'un en-tête « ftyp » suivi de n’importe quoi',
+      () => film(video('isom')),
+      400,
+      'Ta vidéo est illisible : envoie un fichier MP4 ou QuickTime',
+    ],
+    [
+      'un MP4 sans image (du son seul)',
+      () => film(clip('audio-seul.mp4')),
+      400,
+      'Ta vidéo est illisible : envoie un fichier MP4 ou QuickTime',
     ],
     [
       'un fichier vide',

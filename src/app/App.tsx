@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth';
 import { PROBLEME_CONFIG } from '@/core/config';
+import { FournisseurRequetes } from '@/core/requetes';
 import { AlertHost } from '@/platform/alert';
 
 import { AppNavigator } from './AppNavigator';
@@ -16,9 +17,11 @@ export default function App() {
     <RacineGestes style={styles.racine}>
       <SafeAreaProvider>
         <AuthProvider>
-          <StatusBar style="light" />
-          <AppNavigator />
-          <AlertHost />
+          <FournisseurRequetes>
+            <StatusBar style="light" />
+            <AppNavigator />
+            <AlertHost />
+          </FournisseurRequetes>
         </AuthProvider>
       </SafeAreaProvider>
     </RacineGestes>

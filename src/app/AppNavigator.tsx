@@ -19,6 +19,8 @@ import {
   prechargerConnexion,
   prechargerZoneConnectee,
 } from './ecrans';
+import { LIENS } from './liens';
+import { optionsAstro } from './optionsAstro';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -87,7 +89,7 @@ export function AppNavigator() {
   }
 
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} linking={LIENS}>
       <Stack.Navigator
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}
       >
@@ -95,17 +97,7 @@ export function AppNavigator() {
           <>
             <Stack.Screen name="Principal" component={NavigationPrincipale} />
             <Stack.Screen name="Chat" component={ChatScreen} />
-            <Stack.Screen
-              name="Astro"
-              component={AstroScreen}
-              options={{
-                headerShown: true,
-                title: '✨ Compatibilité Astro',
-                headerStyle: { backgroundColor: couleurs.bg },
-                headerTintColor: couleurs.brandL,
-                headerTitleStyle: { color: couleurs.brandL },
-              }}
-            />
+            <Stack.Screen name="Astro" component={AstroScreen} options={optionsAstro} />
           </>
         ) : (
           <Stack.Screen name="Auth" component={AuthScreen} />

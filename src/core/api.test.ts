@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { creerClient, reponseEchec } from './api';
+import { surSessionExpiree } from './session';
 
 const mockMagasin = new Map<string, string>();
 jest.mock('@/platform/secureStore', () => ({
@@ -23,6 +24,8 @@ interface Vu {
 let serveur: Server;
 let base: string;
 let vus: Vu[] = [];
+/** Answers held until the test lets them go. */
+let retenues: (() => void)[] = [];
 
 function repondre(req: IncomingMessage, res: import('node:http').ServerResponse) {
   vus.push({
@@ -34,6 +37,13 @@ function repondre(req: IncomingMessage, res: import('node:http').ServerResponse)
   req.resume();
   req.on('end', () => {
     if (req.url === '/lent') return; // never answers
+    if (req.url?.startsWith('/statut-lent/')) {
+      retenues.push(() => {
+        res.writeHead(Number(req.url?.slice(13)), { 'Content-Type': 'application/json' });
+        res.end('{}');
+      });
+      return;
+    }
     const statut = req.url?.startsWith('/statut/') ? Number(req.url.slice(8)) : 200;
     res.writeHead(statut, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(statut === 200 ? { ok: true } : { erreur: `statut ${statut}` }));
@@ -87,6 +97,39 @@ describe('failures', () => {
     const echec = await client.get('/statut/401').catch((e: unknown) => e);
     expect(reponseEchec(echec)).toEqual({ status: 401, data: { erreur: 'statut 401' } });
     expect(mockMagasin.has('quivra_token')).toBe(false);
+  });
+
+  it('a member 401 reports the expired session; the demo marker and the sign-in do not', async () => {
+    const expires: string[] = [];
+    const fin = surSessionExpiree((t) => expires.push(t));
+    try {
+      const client = creerClient(base);
+      mockMagasin.set('quivra_token', 'membre');
+      await client.get('/statut/401').catch(() => null);
+      mockMagasin.set('quivra_token', 'visit_mark');
+      await client.get('/statut/401').catch(() => null);
+      // The demo marker is forgotten as before, and demo mode goes on.
+      expect(mockMagasin.has('quivra_token')).toBe(false);
+      // A wrong password: nothing to forget, no session to end.
+      mockMagasin.set('quivra_token', 'encore');
+      await client.post('/statut/401', {}, { sansSession: true }).catch(() => null);
+      expect(mockMagasin.get('quivra_token')).toBe('encore');
+      expect(expires).toEqual(['membre']);
+    } finally {
+      fin();
+    }
+  });
+
+  it('a 401 forgets only the token it was sent with, not one stored meanwhile', async () => {
+    mockMagasin.set('quivra_token', 'ancien');
+    const client = creerClient(base);
+    const lent = client.get('/statut-lent/401').catch(() => null);
+    // A sign-in stores a new token while the refused request is on its way.
+    while (retenues.length === 0) await new Promise((r) => setImmediate(r));
+    mockMagasin.set('quivra_token', 'nouveau');
+    retenues.shift()?.();
+    await lent;
+    expect(mockMagasin.get('quivra_token')).toBe('nouveau');
   });
 
   it.each([400, 403, 404, 500])('a %i keeps the token and carries status and body', async (s) => {

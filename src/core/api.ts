@@ -1,15 +1,22 @@
 // The one HTTP client of the app. It keeps no token in memory: the stored token
-// is read before every request, and a 401 forgets it.
+// is read before every request. A 401 on a request made with a member's token
+// forgets that token and ends the session; the sign-in request's own 401 is the
+// service saying the password is wrong, and ends nothing.
 import axios, { AxiosHeaders, isAxiosError, type AxiosInstance } from 'axios';
 
 import { deleteItem, getItem } from '@/platform/secureStore';
 
 import { BASE_URL, DELAI_REQUETE_MS } from './config';
-import { CLES } from './storageKeys';
+import { signalerSessionExpiree } from './session';
+import { CLES, MARQUEUR_DEMO } from './storageKeys';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Sent in place of the stored token; its 401 forgets nothing (a sign-out's own request). */
+    /** A request whose 401 means "refused", not "session over" (sign-in, registration). */
+    sansSession?: boolean;
+    /** The token this request was sent with, set by the client itself. */
+    jetonEnvoye?: string | null;
+    /** Sent in place of the stored token (a sign-out's own request, made as the store forgets it). */
     jeton?: string;
   }
 }
@@ -23,6 +30,9 @@ export interface Reponse {
 export interface OptionsAppel {
   headers?: Record<string, string>;
   timeout?: number;
+  /** Aborts the request (a screen left, a query cancelled). */
+  signal?: AbortSignal;
+  sansSession?: boolean;
   /** This token rather than the stored one (see `AxiosRequestConfig.jeton`). */
   jeton?: string;
   /** JSON body of a DELETE. */
@@ -35,11 +45,11 @@ export interface ReponseEchec {
   data: unknown;
 }
 
-export function creerClient(baseURL: string): AxiosInstance {
+export function creerClient(baseURL: string, delai = DELAI_REQUETE_MS): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member -- the default export is the factory
   const instance = axios.create({
     baseURL,
-    timeout: DELAI_REQUETE_MS,
+    timeout: delai,
     headers: { 'Content-Type': 'application/json' },
   });
 
@@ -57,28 +67,36 @@ export function creerClient(baseURL: string): AxiosInstance {
       headers.delete('Authorization');
     }
     config.headers = headers;
+    config.jetonEnvoye = typeof token === 'string' && token !== '' ? token : null;
     return config;
   });
 
   instance.interceptors.response.use(
     (reponse) => reponse,
     async (erreur: unknown) => {
-      if (
-        isAxiosError(erreur) &&
-        erreur.response?.status === 401 &&
-        erreur.config?.jeton === undefined
-      ) {
-        try {
-          await deleteItem(CLES.token);
-        } catch {
-          // The failure is handed on as it is, whatever the store did.
-        }
+      if (isAxiosError(erreur) && erreur.response?.status === 401) {
+        await oublierJeton(erreur.config?.jetonEnvoye ?? null, erreur.config?.sansSession === true);
       }
       throw erreur;
     },
   );
 
   return instance;
+}
+
+/**
+ * Forgets the token a refused request was sent with, and only that one: a token
+ * stored by a sign-in while the request was on its way stays.
+ */
+async function oublierJeton(envoye: string | null, sansSession: boolean): Promise<void> {
+  if (envoye === null || sansSession) return;
+  try {
+    if ((await getItem(CLES.token)) === envoye) await deleteItem(CLES.token);
+  } catch {
+    // The failure is handed on as it is, whatever the store did.
+  }
+  // The demo marker's 401 keeps the demo going for this run.
+  if (envoye !== MARQUEUR_DEMO) signalerSessionExpiree(envoye);
 }
 
 const instance = creerClient(BASE_URL);

@@ -4,14 +4,15 @@ import { Text } from 'react-native';
 import * as store from '@/platform/secureStore';
 
 import { AuthProvider, useAuth, type AuthRecord } from './auth';
-import { fermerSession } from './monCompte';
+import { fermerSession } from './compte';
+import { signalerSessionExpiree } from './session';
 
 jest.mock('@/platform/secureStore', () => ({
   getItem: jest.fn(),
   setItem: jest.fn(),
   deleteItem: jest.fn(),
 }));
-jest.mock('./monCompte', () => ({ fermerSession: jest.fn() }));
+jest.mock('./compte', () => ({ fermerSession: jest.fn() }));
 const getItem = store.getItem as jest.Mock;
 const setItem = store.setItem as jest.Mock;
 const deleteItem = store.deleteItem as jest.Mock;
@@ -112,13 +113,14 @@ describe('connecter and deconnecter', () => {
     expect(dernier.token).toBeNull();
   });
 
-  it('deconnecter deletes first, clears the token and keeps the photo', async () => {
+  it('deconnecter deletes first, clears the token and forgets the photo', async () => {
     stocker({ quivra_token: 't1', profile_photo: 'file:///p.jpg' });
     await monter();
     await act(() => dernier.deconnecter());
-    expect(deleteItem).toHaveBeenCalledWith('quivra_token');
+    expect(deleteItem.mock.calls).toEqual([['quivra_token'], ['profile_photo']]);
     expect(dernier.token).toBeNull();
-    expect(dernier.profilePhoto).toBe('file:///p.jpg');
+    // The next account on this phone never sees it.
+    expect(dernier.profilePhoto).toBeNull();
   });
 
   it('a failed deletion keeps the member signed in', async () => {
@@ -153,6 +155,34 @@ describe('deconnecter and the service', () => {
     await act(() => dernier.deconnecter());
     expect(fermerSession).not.toHaveBeenCalled();
     expect(dernier.token).toBeNull();
+  });
+});
+
+describe('an expired session', () => {
+  it('ends once however many refusals arrive, forgets the photo and leaves a notice', async () => {
+    stocker({ quivra_token: 't1', profile_photo: 'file:///p.jpg' });
+    await monter();
+    act(() => {
+      signalerSessionExpiree('t1');
+      signalerSessionExpiree('t1');
+    });
+    expect(dernier.token).toBeNull();
+    expect(dernier.profilePhoto).toBeNull();
+    expect(dernier.avis).toBe('Ta session a expiré. Reconnecte-toi.');
+    expect(deleteItem.mock.calls).toEqual([['profile_photo']]);
+    expect(vus.filter((v) => v.token === null && !v.chargement)).not.toHaveLength(0);
+    // The next sign-in clears the notice.
+    await act(() => dernier.connecter('t2'));
+    expect(dernier.avis).toBeNull();
+  });
+
+  it('a refusal of an earlier token leaves the new session alone', async () => {
+    stocker({ quivra_token: 'ancien' });
+    await monter();
+    await act(() => dernier.connecter('neuf'));
+    act(() => signalerSessionExpiree('ancien'));
+    expect(dernier.token).toBe('neuf');
+    expect(dernier.avis).toBeNull();
   });
 });
 

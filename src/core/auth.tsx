@@ -1,17 +1,19 @@
-// Who is signed in. The only state that screens share.
+// Who is signed in. The only state that screens share besides the query cache.
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 
 import { deleteItem, getItem, setItem } from '@/platform/secureStore';
 
-import { fermerSession } from './monCompte';
+import { fermerSession } from './compte';
+import { AVIS_SESSION_EXPIREE, surSessionExpiree } from './session';
 import { CLES, MARQUEUR_DEMO } from './storageKeys';
 
 export interface AuthRecord {
@@ -22,6 +24,9 @@ export interface AuthRecord {
   connecter: (token: string) => Promise<void>;
   deconnecter: () => Promise<void>;
   updateProfilePhoto: (uri: string) => void;
+  /** A notice for the sign-in screen ("Ta session a expiré…"), or null. */
+  avis: string | null;
+  effacerAvis: () => void;
 }
 
 const AuthContext = createContext<AuthRecord | null>(null);
@@ -30,23 +35,38 @@ interface Lu {
   token: string | null | undefined;
   chargement: boolean;
   profilePhoto: string | null;
+  avis: string | null;
 }
 
 // A failing read proceeds as an absent entry, so start-up never hangs.
 const lireOuRien = (cle: string) => getItem(cle).catch(() => null);
 
+// The photo belongs to the member who picked it: the next account on this
+// phone must not see it. A failed deletion only leaves it for the next start.
+const oublierPhoto = () => deleteItem(CLES.photo).catch(() => {});
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [etat, setEtat] = useState<Lu>({ token: undefined, chargement: true, profilePhoto: null });
+  const [etat, setEtat] = useState<Lu>({
+    token: undefined,
+    chargement: true,
+    profilePhoto: null,
+    avis: null,
+  });
+  // The token as of the latest change, read by the session listener: several
+  // requests refused together must end the session once, not once each.
+  const tokenActuel = useRef<string | null | undefined>(undefined);
 
   useEffect(() => {
     let vivant = true;
     Promise.all([lireOuRien(CLES.token), lireOuRien(CLES.photo)]).then(([token, photo]) => {
       if (!vivant) return;
+      tokenActuel.current = token ?? null;
       // One update, so nobody sees chargement false with the token unread.
       setEtat({
         token: token ?? null,
         chargement: false,
         profilePhoto: typeof photo === 'string' && photo !== '' ? photo : null,
+        avis: null,
       });
     });
     return () => {
@@ -54,10 +74,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  useEffect(
+    () =>
+      surSessionExpiree((refuse) => {
+        if (tokenActuel.current !== refuse) return;
+        tokenActuel.current = null;
+        void oublierPhoto();
+        setEtat((e) => ({ ...e, token: null, profilePhoto: null, avis: AVIS_SESSION_EXPIREE }));
+      }),
+    [],
+  );
+
   const connecter = useCallback(async (token: string) => {
     // The store is written first: the screens that appear next read it for their requests.
     await setItem(CLES.token, token);
-    setEtat((e) => ({ ...e, token }));
+    tokenActuel.current = token;
+    setEtat((e) => ({ ...e, token, avis: null }));
   }, []);
 
   const deconnecter = useCallback(async () => {
@@ -66,8 +98,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const jeton = await getItem(CLES.token).catch(() => null);
     if (jeton && jeton !== MARQUEUR_DEMO) void fermerSession(jeton);
     await deleteItem(CLES.token);
-    setEtat((e) => ({ ...e, token: null }));
+    tokenActuel.current = null;
+    await oublierPhoto();
+    setEtat((e) => ({ ...e, token: null, profilePhoto: null }));
   }, []);
+
+  const effacerAvis = useCallback(() => setEtat((e) => ({ ...e, avis: null })), []);
 
   const updateProfilePhoto = useCallback((uri: string) => {
     setItem(CLES.photo, uri).catch(() => {
@@ -77,8 +113,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const valeur = useMemo<AuthRecord>(
-    () => ({ ...etat, connecter, deconnecter, updateProfilePhoto }),
-    [etat, connecter, deconnecter, updateProfilePhoto],
+    () => ({ ...etat, connecter, deconnecter, updateProfilePhoto, effacerAvis }),
+    [etat, connecter, deconnecter, updateProfilePhoto, effacerAvis],
   );
 
   return <AuthContext.Provider value={valeur}>{children}</AuthContext.Provider>;

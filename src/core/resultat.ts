@@ -54,8 +54,10 @@ export function erreurDe(e: unknown): Erreur {
   if (isAxiosError(e)) {
     const statut = e.response?.status;
     if (typeof statut === 'number') {
+      // The sign-in request's 401 is a wrong password, not an expired session.
+      const session = statut === 401 && e.config?.sansSession !== true;
       return {
-        type: statut === 401 ? 'session' : 'refus',
+        type: session ? 'session' : 'refus',
         statut,
         message: messageDuCorps(e.response?.data),
       };
@@ -65,6 +67,27 @@ export function erreurDe(e: unknown): Erreur {
     }
   }
   return { type: 'reseau', statut: null, message: null };
+}
+
+/** A failure's own French text, or `secours` when the service gave none. */
+export function texteErreur(erreur: Erreur, secours: string): string {
+  if (erreur.message !== null) return erreur.message;
+  if (erreur.type === 'delai') return 'Le service met trop de temps à répondre. Réessaie.';
+  return secours;
+}
+
+/** A Resultat's failure thrown, so that a query ends in its error state. */
+export class ErreurChargement extends Error {
+  constructor(readonly erreur: Erreur) {
+    super(erreur.message ?? `Chargement impossible (${erreur.type})`);
+    this.name = 'ErreurChargement';
+  }
+}
+
+/** The value of a success; a failure is thrown as an ErreurChargement. */
+export function valeurOuEchec<T>(r: Resultat<T>): T {
+  if (r.ok) return r.valeur;
+  throw new ErreurChargement(r.erreur);
 }
 
 /**

@@ -30,10 +30,23 @@ it('asks the pickers for a square photo and a 30-second medium-quality video', a
     aspect: [1, 1],
     quality: 0.7,
   });
-  expect(await choisirVideoDepuis(false)).toBe('file:///a');
+  expect(await choisirVideoDepuis(false)).toEqual({ uri: 'file:///a', dureeMs: null });
   expect(ip.launchImageLibraryAsync).toHaveBeenLastCalledWith(VIDEO);
-  expect(await choisirVideoDepuis(true)).toBe('file:///a');
+  expect(await choisirVideoDepuis(true)).toEqual({ uri: 'file:///a', dureeMs: null });
   expect(ip.launchCameraAsync).toHaveBeenLastCalledWith(VIDEO);
+});
+
+it.each([
+  [31_000, 31_000],
+  [0, null],
+  [null, null],
+  [Number.NaN, null],
+])('a picked video of %p ms tells its length as %p', async (duration, dureeMs) => {
+  ip.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///v.mov', duration }],
+  } as never);
+  expect(await choisirVideoDepuis(false)).toEqual({ uri: 'file:///v.mov', dureeMs });
 });
 
 it.each<[string, () => Promise<unknown>]>([
@@ -53,4 +66,11 @@ it('permissions answer whether access was granted; a failing request counts as r
   expect(await permissionCamera()).toBe(false);
   ip.requestCameraPermissionsAsync.mockRejectedValueOnce(new Error('indisponible'));
   expect(await permissionCamera()).toBe(false);
+});
+
+it('a browser tells the length in seconds, 0 when it could not read the file', () => {
+  const { dureeAssetMs } = jest.requireActual('./dureeAsset.web');
+  expect(dureeAssetMs(31.5)).toBe(31_500);
+  expect(dureeAssetMs(0)).toBeNull();
+  expect(dureeAssetMs(Number.POSITIVE_INFINITY)).toBeNull();
 });

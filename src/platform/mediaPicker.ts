@@ -1,10 +1,13 @@
 // Photo and video picking. expo-image-picker serves every platform: on the web
 // its library picker and camera open the browser's file chooser, and both
 // permissions answer granted.
+import { LIMITES } from '@quivra/contract';
 import * as ImagePicker from 'expo-image-picker';
 
+import { dureeAssetMs } from './dureeAsset';
+
 /** Longest presentation video the pickers let the member choose or record. */
-export const DUREE_VIDEO_MAX_S = 30;
+export const DUREE_VIDEO_MAX_S = LIMITES.videoSecondes;
 
 const OPTIONS_PHOTO: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -61,11 +64,26 @@ export function choisirImageCarree(): Promise<string | null> {
   return choisir(() => ImagePicker.launchImageLibraryAsync(OPTIONS_PHOTO));
 }
 
-/** A video from the library (true: recorded with the camera), or null when cancelled. */
-export function choisirVideoDepuis(camera: boolean): Promise<string | null> {
-  return choisir(() =>
-    camera
+export interface VideoChoisie {
+  uri: string;
+  /** Length in milliseconds when the picker or the file tells it, else null. */
+  dureeMs: number | null;
+}
+
+/**
+ * A video from the library (true: recorded with the camera), or null when
+ * cancelled. The duration option binds the camera only: a gallery pick, and
+ * any pick in a browser, may be longer, so the length comes back with it.
+ */
+export async function choisirVideoDepuis(camera: boolean): Promise<VideoChoisie | null> {
+  try {
+    const r = await (camera
       ? ImagePicker.launchCameraAsync(OPTIONS_VIDEO)
-      : ImagePicker.launchImageLibraryAsync(OPTIONS_VIDEO),
-  );
+      : ImagePicker.launchImageLibraryAsync(OPTIONS_VIDEO));
+    const uri = premiereAdresse(r);
+    if (uri === null) return null;
+    return { uri, dureeMs: dureeAssetMs(r.assets?.[0]?.duration) };
+  } catch {
+    return null;
+  }
 }

@@ -117,6 +117,8 @@ export const LIMITES = {
   /** A member keeps this many photos; the oldest goes when a new one comes. */
   photos: 6,
   videoOctets: 50 * MO,
+  /** Longest presentation video, in seconds, read from its container. */
+  videoSecondes: 30,
   /** Largest live-channel packet. */
   paquetLive: 64 * 1024,
 } as const;
@@ -276,4 +278,57 @@ export interface Reponses {
   video: { video: UrlMedia };
   videoSupprimee: { video: null };
   sante: { ok: true };
+  /** Sign-out, account erasure. */
+  ok: { ok: true };
+  exportDonnees: ExportDonnees;
+}
+
+/** Another member as the export names them. */
+export interface PersonneExport {
+  utilisateurId: number;
+  prenom: string;
+}
+
+/**
+ * Everything the service holds about the caller (GET `CHEMINS.exportDonnees`).
+ * Times are ISO 8601 texts in UTC; no password hash, no token.
+ */
+export interface ExportDonnees {
+  format: string;
+  exporte_le: string;
+  compte: {
+    utilisateurId: number;
+    email: string;
+    prenom: string;
+    date_nais: string;
+    genre: string;
+    cree_le: string;
+  };
+  profil: {
+    ville: string;
+    bio: string;
+    profession: string | null;
+    gradient: string[];
+    interets: string[];
+    /** The photo shown first comes first. */
+    photos: { url: string; ajoutee_le: string }[];
+    video: UrlMedia | null;
+  };
+  /** Signed-in devices. */
+  sessions: { ouverte_le: string; utilisee_le: string }[];
+  likes_donnes: (PersonneExport & { le: string })[];
+  likes_recus: (PersonneExport & { le: string })[];
+  matchs: {
+    id: number;
+    cree_le: string;
+    partenaire: PersonneExport;
+    messages: {
+      id: number;
+      expediteur_id: number;
+      de_moi: boolean;
+      contenu: string;
+      cree_le: string;
+      lu_le: string | null;
+    }[];
+  }[];
 }

@@ -1,19 +1,25 @@
 // Everything that is SQLite's own lives here: opening the file, its pragmas,
-// the statement cache, the WAL checkpoints and the JSON list aggregate. The
+// the statement cache, the WAL checkpoints and the JSON list aggregates. The
 // queries elsewhere are plain Kysely and run on any dialect it supports.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 import {
-  type AggregateFunctionBuilder,
   type Dialect,
   type ExpressionBuilder,
+  type SelectQueryBuilder,
+  sql,
   SqliteDialect,
 } from 'kysely';
 
 /** How often the WAL is copied back into the database file, off the main thread. */
-const PERIODE_POINT_DE_CONTROLE_MS = 1000;
+const PERIODE_POINT_DE_CONTROLE_MS = 100;
+/**
+ * WAL size (in 4 KiB pages) past which a commit on the main thread folds the
+ * rest back itself: a bound on the file should the checkpointer fall behind.
+ */
+const PAGES_WAL_MAX = 16_384;
 
 export interface Moteur {
   dialecte: Dialect;
@@ -44,13 +50,24 @@ function avecCache(sqlite: Database.Database) {
 
 // The checkpointer: its own connection in a worker thread. A passive
 // checkpoint never blocks the writer, and the commits on the main thread no
-// longer stop to copy the WAL back (the slowest inserts did exactly that).
+// longer stop to copy the WAL back (the slowest inserts did exactly that);
+// they only do so past `PAGES_WAL_MAX`, should this thread fall behind.
 const POINTS_DE_CONTROLE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.module);
 const db = new Database(workerData.chemin, { fileMustExist: true });
 db.pragma('busy_timeout = 1000');
-const passer = () => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} };
+// Passes follow each other until one copies everything: each is shorter than
+// the last, and the next commit after a complete one starts the WAL afresh,
+// so it stays small even under a steady stream of writes.
+const passer = () => {
+  try {
+    for (let i = 0; i < 50; i++) {
+      const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+      if (r.busy || r.checkpointed >= r.log) break;
+    }
+  } catch {}
+};
 const minuteur = setInterval(passer, workerData.periodeMs);
 parentPort.on('message', () => {
   clearInterval(minuteur);
@@ -70,7 +87,7 @@ function lancerPointsDeControle(chemin: string, sqlite: Database.Database): () =
     },
   });
   const fin = new Promise<void>((resoudre) => worker.once('exit', () => resoudre()));
-  // Without its checkpointer the WAL would only grow: SQLite takes them back.
+  // Without its checkpointer, commits fold the WAL back as SQLite does by default.
   worker.once('error', () => {
     if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
   });
@@ -89,9 +106,15 @@ export function ouvrirSqlite(chemin: string): Moteur {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Reads straight from the mapped file, and a page cache that holds a
+  // community of tens of thousands of members.
+  sqlite.pragma('mmap_size = 268435456');
+  sqlite.pragma('cache_size = -65536');
   let arreter = async () => {};
   if (chemin !== ':memory:') {
-    sqlite.pragma('wal_autocheckpoint = 0');
+    sqlite.pragma(`wal_autocheckpoint = ${PAGES_WAL_MAX}`);
+    // After the WAL starts afresh, its file is cut back to this size.
+    sqlite.pragma('journal_size_limit = 67108864');
     arreter = lancerPointsDeControle(chemin, sqlite);
   }
   return {
@@ -104,20 +127,34 @@ export function ouvrirSqlite(chemin: string): Moteur {
 }
 
 /**
- * The values of a correlated subquery's column gathered into one JSON list, in
- * the order given (`json_agg` in PostgreSQL). Read back with `lireListe`.
+ * Gathers the rows of a correlated subquery, in the subquery's own order, into
+ * one JSON value: a list of the single column, or for several columns a list
+ * of one list per column (`json_agg` and `json_build_array` in PostgreSQL).
+ * SQLite walks the subquery's index in that order, so no sort is needed.
  */
-export function listeJson<DB, TB extends keyof DB>(
+export function listesJson<DB, TB extends keyof DB>(
   eb: ExpressionBuilder<DB, TB>,
-  colonne: Parameters<ExpressionBuilder<DB, TB>['ref']>[0],
-): AggregateFunctionBuilder<DB, TB, string> {
-  return eb.fn.agg<string>('json_group_array', [colonne]);
+  sousRequete: SelectQueryBuilder<any, any, any>,
+  colonnes: readonly string[],
+) {
+  const liste = (c: string) => sql`json_group_array(${sql.ref(`l.${c}`)})`;
+  const valeur =
+    colonnes.length === 1 ? liste(colonnes[0]) : sql`json_array(${sql.join(colonnes.map(liste))})`;
+  return (eb as unknown as ExpressionBuilder<Record<string, never>, never>)
+    .selectFrom(sousRequete.as('l'))
+    .select(valeur.as('v'));
 }
 
-/** A list gathered by `listeJson`: SQLite hands it as JSON text, other drivers as a list. */
+/** One list gathered by `listesJson`: SQLite hands it as JSON text, other drivers as a value. */
 export function lireListe(v: unknown): string[] {
-  if (Array.isArray(v)) return v as string[];
-  if (typeof v !== 'string' || v === '') return [];
-  const l: unknown = JSON.parse(v);
+  const l = typeof v === 'string' && v !== '' ? (JSON.parse(v) as unknown) : v;
   return Array.isArray(l) ? (l as string[]) : [];
+}
+
+/** Several lists gathered by `listesJson`, one per column. */
+export function lireListes(v: unknown, n: number): string[][] {
+  const l = typeof v === 'string' && v !== '' ? (JSON.parse(v) as unknown) : v;
+  return Array.from({ length: n }, (_, k) =>
+    Array.isArray(l) && Array.isArray(l[k]) ? (l[k] as string[]) : [],
+  );
 }

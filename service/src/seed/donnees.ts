@@ -1,6 +1,7 @@
 // The seeded community: first names, places, occupations and the words of the
 // bios. Everything is drawn from a fixed pseudo-random sequence, so every seed
 // gives the same members.
+import { type Interet, INTERETS as INTERETS_CONTRAT } from '@quivra/contract';
 
 export interface Personne {
   prenom: string;
@@ -75,23 +76,10 @@ export const VILLES_FR = [
 export const VILLES_BE = ['Bruxelles', 'Liège', 'Namur', 'Gand', 'Charleroi'];
 
 /** The app's own interest chips, so that seeded interests show as chips when edited. */
-export const INTERETS = [
-  'Sport',
-  'Cuisine',
-  'Voyage',
-  'Musique',
-  'Lecture',
-  'Cinéma',
-  'Jeux',
-  'Nature',
-  'Art',
-  'Yoga',
-  'Tech',
-  'Danse',
-];
+export const INTERETS: readonly Interet[] = INTERETS_CONTRAT;
 
 /** How each interest reads inside a sentence: with its article, and bare. */
-const EN_PHRASE: Record<string, [string, string]> = {
+const EN_PHRASE: Record<Interet, [string, string]> = {
   Sport: ['le sport', 'sport'],
   Cuisine: ['la cuisine', 'cuisine'],
   Voyage: ['les voyages', 'voyages'],
@@ -181,7 +169,7 @@ export function melanger<T>(alea: () => number, liste: readonly T[]): T[] {
 }
 
 export function bio(alea: () => number, interets: string[]): string {
-  const a = EN_PHRASE[interets[0]] ?? EN_PHRASE.Musique;
-  const b = EN_PHRASE[interets[1]] ?? EN_PHRASE.Voyage;
+  const a = EN_PHRASE[interets[0] as Interet] ?? EN_PHRASE.Musique;
+  const b = EN_PHRASE[interets[1] as Interet] ?? EN_PHRASE.Voyage;
   return `${choisir(alea, OUVERTURES)(a, b)} ${choisir(alea, MILIEUX)} ${choisir(alea, CLOTURES)}`;
 }

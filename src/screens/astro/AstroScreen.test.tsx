@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/core/api';
 import { getSigneZodiaque } from '@/data/zodiac';
+import { rendreConnecte } from '@/test/banc';
 import { couleurs } from '@/ui/theme';
 
 import AstroScreen from './AstroScreen';
@@ -11,18 +12,20 @@ import { ScoreBar } from './ScoreBar';
 import { SigneCard } from './SigneCard';
 
 jest.mock('@/core/api', () => ({ api: { get: jest.fn() } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/test/banc').magasinMock());
 const get = api.get as jest.Mock;
 
 type Props = Parameters<typeof AstroScreen>[0];
 type Cible = { prenom?: string; date_nais?: string } | null;
 
-function afficher(profilCible?: Cible) {
+async function afficher(profilCible?: Cible, token = 'tok-membre') {
   const route = {
     key: 'Astro',
     name: 'Astro',
     params: profilCible === undefined ? undefined : { profilCible },
   };
-  render(<AstroScreen {...({ route, navigation: {} } as unknown as Props)} />);
+  rendreConnecte(<AstroScreen {...({ route, navigation: {} } as unknown as Props)} />, token);
+  await screen.findByText('LES ÉLÉMENTS');
 }
 
 function enAttente() {
@@ -38,12 +41,12 @@ beforeEach(() => get.mockReset());
 describe('AstroScreen, own sign', () => {
   it('shows a loading card, then the sign of the loaded birth date', async () => {
     const repondre = enAttente();
-    afficher();
-    expect(get).toHaveBeenCalledWith('/users/moi');
+    await afficher();
+    expect(get.mock.calls[0][0]).toBe('/users/moi');
     expect(screen.getByText('Chargement…')).toBeTruthy();
     await repondre({ profil: { prenom: 'Ana', date_nais: '1992-08-01' } });
+    expect(await screen.findByText('Ton signe')).toBeTruthy();
     expect(screen.queryByText('Chargement…')).toBeNull();
-    expect(screen.getByText('Ton signe')).toBeTruthy();
     expect(screen.getByText('Lion')).toBeTruthy();
   });
 
@@ -53,14 +56,26 @@ describe('AstroScreen, own sign', () => {
     ['a birth date that is no date', { profil: { date_nais: 'Moi' } }],
   ])('asks for a birth date after %s', async (_cas, data) => {
     get.mockResolvedValueOnce({ data });
-    afficher();
+    await afficher();
     expect(await screen.findByText('Ajoute ta date de naissance dans ton profil')).toBeTruthy();
     expect(screen.queryByText('Ton signe')).toBeNull();
   });
 
-  it('falls back to the default profile, a Gemeaux, when the load fails', async () => {
+  it('for a member, a failed load shows the error state in the sign card; "Réessayer" loads', async () => {
+    get.mockRejectedValueOnce(new Error('Network Error'));
+    await afficher({ prenom: 'Hery', date_nais: '1990-04-01' });
+    expect(await screen.findByText('Impossible de charger pour le moment.')).toBeTruthy();
+    expect(screen.queryByText('Gemeaux')).toBeNull();
+    expect(screen.queryByText('COMPATIBILITÉ')).toBeNull();
+    get.mockResolvedValueOnce({ data: { profil: { date_nais: '1992-08-01' } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Lion')).toBeTruthy();
+    expect(screen.getByText('COMPATIBILITÉ')).toBeTruthy();
+  });
+
+  it('in demo mode a failed load shows the demo profile, a Gemeaux', async () => {
     get.mockRejectedValueOnce(new Error('401'));
-    afficher(null);
+    await afficher(null, 'visit_mark');
     expect(await screen.findByText('Gemeaux')).toBeTruthy();
     expect(screen.getByText('LES ÉLÉMENTS')).toBeTruthy();
     expect(screen.getByText('Gémeaux · Balance · Verseau')).toBeTruthy();
@@ -72,13 +87,13 @@ describe('AstroScreen, own sign', () => {
 describe('AstroScreen, target', () => {
   it('shows the target card while loading and the score once the own sign is known', async () => {
     const repondre = enAttente();
-    afficher({ prenom: 'Hery', date_nais: '1990-04-01' });
+    await afficher({ prenom: 'Hery', date_nais: '1990-04-01' });
     expect(screen.getByText('LEUR SIGNE')).toBeTruthy();
     expect(screen.getByText('Hery')).toBeTruthy();
     expect(screen.getByText('Belier')).toBeTruthy();
     expect(screen.queryByText('COMPATIBILITÉ')).toBeNull();
     await repondre({ profil: { date_nais: '1992-08-01' } });
-    expect(screen.getByText('COMPATIBILITÉ')).toBeTruthy();
+    expect(await screen.findByText('COMPATIBILITÉ')).toBeTruthy();
     // Lion lists Belier among its best matches.
     const score = Number(String(screen.getByText(/^\d+%$/).props.children).replace('%', ''));
     expect(score).toBeGreaterThanOrEqual(88);
@@ -87,14 +102,14 @@ describe('AstroScreen, target', () => {
 
   it('labels a target without a first name "Leur signe"', async () => {
     get.mockResolvedValueOnce({ data: { profil: { date_nais: '1992-08-01' } } });
-    afficher({ prenom: '', date_nais: '1990-04-01' });
+    await afficher({ prenom: '', date_nais: '1990-04-01' });
     expect(await screen.findByText('COMPATIBILITÉ')).toBeTruthy();
     expect(screen.getByText('Leur signe')).toBeTruthy();
   });
 
   it('shows the target card but no score when the member has no sign', async () => {
     get.mockResolvedValueOnce({ data: { profil: {} } });
-    afficher({ prenom: 'Hery', date_nais: '1990-04-01' });
+    await afficher({ prenom: 'Hery', date_nais: '1990-04-01' });
     expect(await screen.findByText('Ajoute ta date de naissance dans ton profil')).toBeTruthy();
     expect(screen.getByText('Belier')).toBeTruthy();
     expect(screen.queryByText('COMPATIBILITÉ')).toBeNull();
@@ -102,7 +117,7 @@ describe('AstroScreen, target', () => {
 
   it('shows neither target card nor score when the target has no usable date', async () => {
     get.mockResolvedValueOnce({ data: { profil: { date_nais: '1992-08-01' } } });
-    afficher({ prenom: 'Hery', date_nais: 'bientôt' });
+    await afficher({ prenom: 'Hery', date_nais: 'bientôt' });
     expect(await screen.findByText('Lion')).toBeTruthy();
     expect(screen.queryByText('LEUR SIGNE')).toBeNull();
     expect(screen.queryByText('Hery')).toBeNull();

@@ -1,44 +1,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '@/core/navigationTypes';
-import { api } from '@/core/api';
-import { type ProfilMoi, chemins, lireProfilMoi } from '@/core/contract';
+import { useProfilMoi } from '@/core/profils';
 import { getSigneZodiaque, scoreCompatibilite } from '@/data/zodiac';
+import { EtatErreur } from '@/ui/EtatErreur';
 import { couleurs, degrades, diagonal } from '@/ui/theme';
 
-import { ELEMENTS, PROFIL_DEFAUT } from './astroTextes';
+import { ELEMENTS } from './astroTextes';
 import { ScoreBar } from './ScoreBar';
 import { SigneCard } from './SigneCard';
 
 export default function AstroScreen({ route }: RootScreenProps<'Astro'>) {
   const cible = route.params?.profilCible ?? null;
-  const [profil, setProfil] = useState<ProfilMoi | null>(null);
-  const [chargement, setChargement] = useState(true);
-
-  useEffect(() => {
-    let actif = true;
-    async function charger() {
-      let lu: ProfilMoi;
-      try {
-        const r = await api.get(chemins.moi);
-        // A reply without a profile leaves no birth date: the prompt shows.
-        lu = lireProfilMoi(r.data) ?? {};
-      } catch {
-        lu = PROFIL_DEFAUT;
-      }
-      if (!actif) return;
-      setProfil(lu);
-      setChargement(false);
-    }
-    void charger();
-    return () => {
-      actif = false;
-    };
-  }, []);
-
-  const monSigne = profil === null ? null : getSigneZodiaque(profil.date_nais);
+  const requete = useProfilMoi();
+  const chargement = requete.isPending;
+  // A reply without a profile leaves no birth date: the prompt shows.
+  const profil = requete.data;
+  const monSigne = profil ? getSigneZodiaque(profil.date_nais) : null;
   const leurSigne = cible === null ? null : getSigneZodiaque(cible.date_nais);
   // Drawn again at every build, as the zodiac rules want; the bar follows each new value.
   const score = leurSigne === null ? null : scoreCompatibilite(monSigne?.signe, leurSigne.signe);
@@ -64,6 +43,10 @@ export default function AstroScreen({ route }: RootScreenProps<'Astro'>) {
       {chargement ? (
         <View style={[styles.carteVide, styles.carteChargement]}>
           <Text style={styles.texteVide}>Chargement…</Text>
+        </View>
+      ) : profil === undefined ? (
+        <View style={[styles.carteVide, styles.carteErreur]}>
+          <EtatErreur onReessayer={() => void requete.refetch()} enCours={requete.isFetching} />
         </View>
       ) : monSigne !== null ? (
         <SigneCard signe={monSigne} label="Ton signe" />
@@ -142,6 +125,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   carteChargement: { height: 90 },
+  carteErreur: { paddingVertical: 20 },
   texteVide: { color: couleurs.txtS, fontSize: 14 },
   italique: { fontStyle: 'italic' },
   elements: {

@@ -1,9 +1,5 @@
 // Fixed texts and tables of the compatibility screen.
-import type { ProfilMoi } from '@/core/contract';
 import { couleurs } from '@/ui/theme';
-
-/** Stands in for the own profile when it cannot be loaded; its sign is "Gemeaux". */
-export const PROFIL_DEFAUT: Readonly<ProfilMoi> = { date_nais: '1995-06-15', prenom: 'Moi' };
 
 /** A short portrait per sign, keyed by the sign's name as the zodiac table spells it. */
 export const DESCRIPTIONS_SIGNES: Readonly<Record<string, string>> = {

@@ -1,13 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import { MOCK_LIKES } from '@/data/demoConversations';
+import { rendreConnecte } from '@/test/banc';
 
 import { CATEGORIES } from './categories';
 import ExploreScreen from './ExploreScreen';
 
 jest.mock('@/core/api', () => ({ api: { get: jest.fn() } }));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/test/banc').magasinMock());
 const get = api.get as jest.Mock;
+
+async function afficher(token = 'tok-membre') {
+  rendreConnecte(<ExploreScreen />, token);
+  await screen.findByText('Trouve des personnes qui partagent tes passions');
+}
 
 /** Pending requests, settled by hand in the order the test chooses. */
 function enAttente() {
@@ -29,7 +36,7 @@ const retour = () => fireEvent.press(screen.getByLabelText('Retour aux catégori
 beforeEach(() => get.mockReset());
 
 describe('ExploreScreen', () => {
-  it('lists the ten categories in order, with their emoji as written', () => {
+  it('lists the ten categories in order, with their emoji as written', async () => {
     expect(CATEGORIES.map((c) => [c.id, c.label, c.emoji])).toEqual([
       ['musique', 'Music Lovers', '🎵'],
       ['sport', 'Sport & Fitness', '💪'],
@@ -42,8 +49,7 @@ describe('ExploreScreen', () => {
       ['yoga', 'Zen & Bien-être', '🧘'],
       ['tech', 'Tech & Gaming', '🎮'],
     ]);
-    render(<ExploreScreen />);
-    expect(screen.getByText('Trouve des personnes qui partagent tes passions')).toBeTruthy();
+    await afficher();
     expect(screen.getAllByLabelText(/^Explorer /)).toHaveLength(10);
   });
 
@@ -51,9 +57,11 @@ describe('ExploreScreen', () => {
     '"%s" asks for the interest %s and heads its results with its emoji',
     async (label, id, emoji) => {
       get.mockResolvedValueOnce({ data: { profils: [profil(1, 'Ny')] } });
-      render(<ExploreScreen />);
+      await afficher();
       ouvrir(label);
-      expect(get).toHaveBeenCalledWith(`/users/explorer?limit=20&interet=${id}`);
+      await waitFor(() =>
+        expect(get.mock.calls[0][0]).toBe(`/users/explorer?limit=20&interet=${id}`),
+      );
       expect(await screen.findByText('1 profils')).toBeTruthy();
       expect(screen.getByText(emoji)).toBeTruthy();
       expect(screen.getByText(label)).toBeTruthy();
@@ -62,12 +70,12 @@ describe('ExploreScreen', () => {
 
   it('shows "…" and "Chargement…" while loading, then the members in the service order', async () => {
     const repondre = enAttente();
-    render(<ExploreScreen />);
+    await afficher();
     ouvrir('Voyageurs');
     expect(screen.getByText('…')).toBeTruthy();
     expect(screen.getByText('Chargement…')).toBeTruthy();
     await repondre({ profils: [profil(1, 'Ny'), profil(2, 'Hery'), { id: 9 }] });
-    expect(screen.getByText('3 profils')).toBeTruthy();
+    expect(await screen.findByText('3 profils')).toBeTruthy();
     expect(screen.getAllByText(/, 27$/).map((t) => t.props.children)).toEqual([
       'Ny, 27',
       'Hery, 27',
@@ -77,21 +85,43 @@ describe('ExploreScreen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
-  it.each<[string, () => void]>([
-    ['the request fails', () => get.mockRejectedValueOnce(new Error('réseau'))],
-    ['the list is empty', () => get.mockResolvedValueOnce({ data: { profils: [] } })],
-    ['the list is missing', () => get.mockResolvedValueOnce({ data: null })],
-  ])('shows the five demo members when %s', async (_cas, preparer) => {
+  const cas: [string, () => void, string | null][] = [
+    ['the request fails', () => get.mockRejectedValueOnce(new Error('réseau')), null],
+    [
+      'the list is empty',
+      () => get.mockResolvedValueOnce({ data: { profils: [] } }),
+      "Personne dans cette catégorie pour l'instant.",
+    ],
+    ['the list is missing', () => get.mockResolvedValueOnce({ data: null }), null],
+  ];
+
+  it.each(cas)('in demo mode, the five demo members show when %s', async (_cas, preparer) => {
     preparer();
-    render(<ExploreScreen />);
+    await afficher('visit_mark');
     ouvrir('Bookworms');
     expect(await screen.findByText('5 profils')).toBeTruthy();
     for (const l of MOCK_LIKES) expect(screen.getByText(`${l.prenom}, ${l.age}`)).toBeTruthy();
   });
 
+  it.each(cas)('for a member, no demo member shows when %s', async (_cas, preparer, vide) => {
+    preparer();
+    await afficher();
+    ouvrir('Bookworms');
+    if (vide !== null) {
+      expect(await screen.findByText(vide)).toBeTruthy();
+      expect(screen.getByText('0 profils')).toBeTruthy();
+      return;
+    }
+    expect(await screen.findByText('Impossible de charger pour le moment.')).toBeTruthy();
+    expect(screen.queryByText('5 profils')).toBeNull();
+    get.mockResolvedValueOnce({ data: { profils: [profil(1, 'Ny')] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Ny, 27')).toBeTruthy();
+  });
+
   it('goes back to the categories, and a new opening asks again', async () => {
     get.mockResolvedValueOnce({ data: { profils: [profil(1, 'Ny')] } });
-    render(<ExploreScreen />);
+    await afficher();
     ouvrir('Cinéphiles');
     expect(await screen.findByText('1 profils')).toBeTruthy();
     retour();
@@ -100,18 +130,18 @@ describe('ExploreScreen', () => {
 
     const repondre = enAttente();
     ouvrir('Cinéphiles');
-    expect(get).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
     // The earlier list does not show while the new one loads.
     expect(screen.getByText('Chargement…')).toBeTruthy();
     expect(screen.queryByText('Ny, 27')).toBeNull();
     await repondre({ profils: [profil(2, 'Hery'), profil(3, 'Fara')] });
-    expect(screen.getByText('2 profils')).toBeTruthy();
+    expect(await screen.findByText('2 profils')).toBeTruthy();
   });
 
   it('drops a late reply for a category that is no longer shown', async () => {
     const repondreMusique = enAttente();
     const repondreSport = enAttente();
-    render(<ExploreScreen />);
+    await afficher();
     ouvrir('Music Lovers');
     retour();
     ouvrir('Sport & Fitness');
@@ -119,7 +149,7 @@ describe('ExploreScreen', () => {
     expect(screen.getByText('Chargement…')).toBeTruthy();
     expect(screen.queryByText('Ny, 27')).toBeNull();
     await repondreSport({ profils: [profil(2, 'Hery')] });
-    expect(screen.getByText('Hery, 27')).toBeTruthy();
+    expect(await screen.findByText('Hery, 27')).toBeTruthy();
     expect(screen.queryByText('Ny, 27')).toBeNull();
   });
 });

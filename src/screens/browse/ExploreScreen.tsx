@@ -1,13 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/core/api';
-import { type ProfilCarte, chemins, lireProfils } from '@/core/contract';
-import { MOCK_LIKES } from '@/data/demoConversations';
+import { useParInteret } from '@/core/decouverte';
 import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
-import { couleurs, diagonal } from '@/ui/theme';
 import { ChargementCentre } from '@/ui/ChargementCentre';
+import { EtatErreur, EtatVide } from '@/ui/EtatErreur';
+import { couleurs, diagonal } from '@/ui/theme';
 
 import { CATEGORIES, type Categorie } from './categories';
 import { CategorieCarte } from './CategorieCarte';
@@ -20,40 +19,12 @@ const LARGEUR_CARTE = (LARGEUR - 2 * MARGE - ECART) / 2;
 
 export default function ExploreScreen() {
   const [categorie, setCategorie] = useState<Categorie | null>(null);
-  const [profils, setProfils] = useState<readonly ProfilCarte[]>([]);
-  const [chargement, setChargement] = useState(false);
-  // Number of the opening whose reply may still fill the list. Going back or
-  // opening another category moves it on, so a late reply for a category that
-  // is no longer shown is dropped instead of replacing the list on screen.
-  const ouverture = useRef(0);
-
-  useEffect(
-    () => () => {
-      ouverture.current += 1;
-    },
-    [],
-  );
-
-  const ouvrirCategorie = useCallback(async (choisie: Categorie) => {
-    const numero = ++ouverture.current;
-    setCategorie(choisie);
-    setChargement(true);
-    let liste: ProfilCarte[] | null = null;
-    try {
-      const r = await api.get(chemins.explorerInteret(choisie.id));
-      liste = lireProfils(r.data);
-    } catch {
-      // Unreachable service or refused token: the demo members stand in.
-    }
-    if (numero !== ouverture.current) return;
-    setProfils(liste !== null && liste.length > 0 ? liste : MOCK_LIKES);
-    setChargement(false);
-  }, []);
-
-  const retour = useCallback(() => {
-    ouverture.current += 1;
-    setCategorie(null);
-  }, []);
+  // One query per category: a late reply for another category fills only its
+  // own entry, never the list on screen.
+  const requete = useParInteret(categorie?.id ?? null);
+  const profils = requete.data;
+  const chargement = requete.isPending || requete.isFetching;
+  const retour = () => setCategorie(null);
 
   if (categorie === null) {
     return (
@@ -64,7 +35,7 @@ export default function ExploreScreen() {
         <Text style={styles.sousTitre}>Trouve des personnes qui partagent tes passions</Text>
         <View style={styles.categories}>
           {CATEGORIES.map((c) => (
-            <CategorieCarte key={c.id} categorie={c} onPress={() => void ouvrirCategorie(c)} />
+            <CategorieCarte key={c.id} categorie={c} onPress={() => setCategorie(c)} />
           ))}
         </View>
       </ScrollView>
@@ -92,10 +63,16 @@ export default function ExploreScreen() {
         <Text style={styles.enteteLabel} accessibilityRole="header">
           {categorie.label}
         </Text>
-        <Text style={styles.compte}>{chargement ? '…' : `${profils.length} profils`}</Text>
+        <Text style={styles.compte}>
+          {chargement || profils === undefined ? '…' : `${profils.length} profils`}
+        </Text>
       </LinearGradient>
       {chargement ? (
         <ChargementCentre />
+      ) : profils === undefined ? (
+        <EtatErreur onReessayer={() => void requete.refetch()} />
+      ) : profils.length === 0 ? (
+        <EtatVide texte="Personne dans cette catégorie pour l'instant." />
       ) : (
         <FlatList
           // The cards hold no control, so the grid itself takes the keyboard's

@@ -1,33 +1,40 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { api } from '@/core/api';
 import { MOCK_LIKES } from '@/data/demoConversations';
+import {
+  PANNES,
+  arreterBanc,
+  demarrerBanc,
+  magasin,
+  rendreConnecte,
+  repondre,
+  retenir,
+  viderBanc,
+  vues,
+} from '@/test/banc';
 
 import { cleMembre } from './cles';
 import LikesScreen, { sousTitreLikes } from './LikesScreen';
 
-jest.mock('@/core/api', () => ({ api: { get: jest.fn() } }));
-const get = api.get as jest.Mock;
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('@/core/api', () => jest.requireActual('@/test/banc').moduleApi());
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/test/banc').magasinMock());
 
 type Props = Parameters<typeof LikesScreen>[0];
 
-function afficher() {
+function afficher(token = 'tok-membre') {
   const navigation = { navigate: jest.fn() };
-  render(
+  rendreConnecte(
     <LikesScreen
       {...({ navigation, route: { key: 'Likes', name: 'Likes' } } as unknown as Props)}
     />,
+    token,
   );
   return navigation;
 }
 
-/** A pending request the test settles by hand. */
-function enAttente() {
-  let repondre!: (data: unknown) => void;
-  get.mockReturnValueOnce(new Promise((res) => (repondre = (data) => res({ data }))));
-  return (data: unknown) => act(async () => repondre(data));
-}
+const likes = (...l: object[]) => ({ statut: 200, corps: { likes: l } });
 
 const like = (utilisateurId: number, prenom: string, match = 80) => ({
   utilisateurId,
@@ -37,7 +44,16 @@ const like = (utilisateurId: number, prenom: string, match = 80) => ({
   match,
 });
 
-beforeEach(() => get.mockReset());
+beforeAll(demarrerBanc);
+afterAll(arreterBanc);
+beforeEach(viderBanc);
+
+async function voirLesLikesDemo() {
+  expect(await screen.findByText('5 personnes a aimé ton profil')).toBeTruthy();
+  for (const l of MOCK_LIKES) {
+    expect(screen.getByLabelText(new RegExp(`^${l.prenom}, ${l.age}, `))).toBeTruthy();
+  }
+}
 
 describe('LikesScreen', () => {
   it.each([
@@ -50,16 +66,21 @@ describe('LikesScreen', () => {
   });
 
   it('counts nobody while loading, then shows the likes the service sent, in its order', async () => {
-    const repondre = enAttente();
+    const { reponse, lacher } = retenir(likes(like(7, 'Zo', 91), like(8, 'Lova')));
+    repondre('/matches/likes-recus', reponse);
     afficher();
-    expect(get).toHaveBeenCalledWith('/matches/likes-recus');
+    expect(await screen.findByText('Chargement…')).toBeTruthy();
+    await waitFor(() =>
+      expect(vues().map((v) => [v.chemin, v.authorization])).toEqual([
+        ['/matches/likes-recus', 'Bearer tok-membre'],
+      ]),
+    );
     expect(screen.getByText('0 personne a aimé ton profil')).toBeTruthy();
     expect(screen.getByText('\u2665\uFE0E 0')).toBeTruthy();
-    expect(screen.getByText('Chargement…')).toBeTruthy();
 
-    await repondre({ likes: [like(7, 'Zo', 91), like(8, 'Lova')] });
+    lacher();
+    expect(await screen.findByText('2 personnes a aimé ton profil')).toBeTruthy();
     expect(screen.queryByText('Chargement…')).toBeNull();
-    expect(screen.getByText('2 personnes a aimé ton profil')).toBeTruthy();
     expect(screen.getByText('\u2665\uFE0E 2')).toBeTruthy();
     expect(screen.getAllByText(/, 30$/).map((t) => t.props.children)).toEqual([
       'Zo, 30',
@@ -68,22 +89,46 @@ describe('LikesScreen', () => {
     expect(screen.getByText('⭐ 91%')).toBeTruthy();
   });
 
-  it.each<[string, () => void]>([
-    ['the request fails', () => get.mockRejectedValueOnce(new Error('réseau'))],
-    ['the list is empty', () => get.mockResolvedValueOnce({ data: { likes: [] } })],
-    ['the list is missing', () => get.mockResolvedValueOnce({ data: {} })],
-    ['the list is no list', () => get.mockResolvedValueOnce({ data: { likes: 'x' } })],
-  ])('shows the five demo likes when %s', async (_cas, preparer) => {
-    preparer();
+  it.each([...PANNES, ['an empty list', likes()] as const])(
+    'in demo mode, %s gives the five demo likes',
+    async (_cas, r) => {
+      repondre('/matches/likes-recus', r);
+      afficher('visit_mark');
+      await voirLesLikesDemo();
+    },
+  );
+
+  it('a member whose list is empty sees nobody, not the demo likes', async () => {
+    repondre('/matches/likes-recus', likes());
     afficher();
-    expect(await screen.findByText('5 personnes a aimé ton profil')).toBeTruthy();
-    for (const l of MOCK_LIKES) {
-      expect(screen.getByLabelText(new RegExp(`^${l.prenom}, ${l.age}, `))).toBeTruthy();
-    }
+    expect(
+      await screen.findByText("Personne n'a encore aimé ton profil. Ça viendra !"),
+    ).toBeTruthy();
+    expect(screen.getByText('0 personne a aimé ton profil')).toBeTruthy();
+  });
+
+  it.each([...PANNES.slice(0, 3), ['a reply without a list', { statut: 200, corps: {} }] as const])(
+    'under %s a member gets the error state; "Réessayer" loads again',
+    async (_cas, r) => {
+      repondre('/matches/likes-recus', r);
+      afficher();
+      expect(await screen.findByText('Impossible de charger pour le moment.')).toBeTruthy();
+      expect(screen.queryByText('5 personnes a aimé ton profil')).toBeNull();
+      repondre('/matches/likes-recus', likes(like(7, 'Zo')));
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByText('1 personne a aimé ton profil')).toBeTruthy();
+    },
+  );
+
+  it('under a 401 a member is sent to sign in and the token is forgotten', async () => {
+    repondre('/matches/likes-recus', PANNES[3][1]);
+    afficher();
+    expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(magasin.has('quivra_token')).toBe(false);
   });
 
   it('draws a record without a name or gradient with "?" and no broken line', async () => {
-    get.mockResolvedValueOnce({ data: { likes: [{ id: 3, age: 22 }] } });
+    repondre('/matches/likes-recus', likes({ id: 3, age: 22 }));
     afficher();
     expect(await screen.findByText('?')).toBeTruthy();
     expect(screen.getByText('22')).toBeTruthy();
@@ -92,7 +137,7 @@ describe('LikesScreen', () => {
   });
 
   it('keeps the last card of an odd list at the width of the others', async () => {
-    get.mockResolvedValueOnce({ data: { likes: [like(1, 'A'), like(2, 'B'), like(3, 'C')] } });
+    repondre('/matches/likes-recus', likes(like(1, 'A'), like(2, 'B'), like(3, 'C')));
     afficher();
     await screen.findByLabelText('C, 30, Tana, a aimé ton profil');
     const largeur = (nom: string) =>
@@ -111,7 +156,7 @@ describe('LikesScreen', () => {
   });
 
   it('a card leads to the tabbed area, where this tab stays', async () => {
-    get.mockResolvedValueOnce({ data: { likes: [like(1, 'Zo')] } });
+    repondre('/matches/likes-recus', likes(like(1, 'Zo')));
     const navigation = afficher();
     fireEvent.press(await screen.findByLabelText('Zo, 30, Tana, a aimé ton profil'));
     expect(navigation.navigate).toHaveBeenCalledWith('Principal');

@@ -1,14 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import type { LikeRecu } from '@/core/contract';
+import { useLikesRecus } from '@/core/decouverte';
 import type { TabScreenProps } from '@/core/navigationTypes';
-import { api } from '@/core/api';
-import { type LikeRecu, chemins, lireLikes } from '@/core/contract';
-import { MOCK_LIKES } from '@/data/demoConversations';
 import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
-import { couleurs, degrades, horizontal } from '@/ui/theme';
 import { ChargementCentre } from '@/ui/ChargementCentre';
+import { EtatErreur, EtatVide } from '@/ui/EtatErreur';
+import { couleurs, degrades, horizontal } from '@/ui/theme';
 
 import { cleMembre } from './cles';
 import { COEUR, LikeCard } from './LikeCard';
@@ -22,30 +21,11 @@ export function sousTitreLikes(n: number): string {
   return `${n} personne${n > 1 ? 's' : ''} a aimé ton profil`;
 }
 
+const AUCUN: readonly LikeRecu[] = [];
+
 export default function LikesScreen({ navigation }: TabScreenProps<'Likes'>) {
-  const [likes, setLikes] = useState<readonly LikeRecu[]>([]);
-  const [chargement, setChargement] = useState(true);
-
-  useEffect(() => {
-    let actif = true;
-    async function charger() {
-      let liste: LikeRecu[] | null = null;
-      try {
-        const r = await api.get(chemins.likesRecus);
-        liste = lireLikes(r.data);
-      } catch {
-        // Unreachable service or refused token: the demo likes stand in.
-      }
-      if (!actif) return;
-      setLikes(liste !== null && liste.length > 0 ? liste : MOCK_LIKES);
-      setChargement(false);
-    }
-    void charger();
-    return () => {
-      actif = false;
-    };
-  }, []);
-
+  const requete = useLikesRecus();
+  const likes = requete.data ?? AUCUN;
   const n = likes.length;
 
   return (
@@ -66,8 +46,12 @@ export default function LikesScreen({ navigation }: TabScreenProps<'Likes'>) {
           <Text style={styles.piluleTexte}>{`${COEUR} ${n}`}</Text>
         </LinearGradient>
       </View>
-      {chargement ? (
+      {requete.isPending ? (
         <ChargementCentre />
+      ) : requete.data === undefined ? (
+        <EtatErreur onReessayer={() => void requete.refetch()} enCours={requete.isFetching} />
+      ) : n === 0 ? (
+        <EtatVide texte="Personne n'a encore aimé ton profil. Ça viendra !" />
       ) : (
         <FlatList
           data={likes}

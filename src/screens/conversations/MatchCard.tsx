@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Match } from '@/core/contract';
@@ -19,15 +19,9 @@ interface Props {
 /** One row of the matches list; the action runs once the press animation has played. */
 export function MatchCard({ match, onPress }: Props) {
   const [echelle] = useState(() => new Animated.Value(1));
-  const actif = useRef(true);
 
-  useEffect(() => {
-    actif.current = true;
-    return () => {
-      actif.current = false;
-      echelle.stopAnimation();
-    };
-  }, [echelle]);
+  // Leaving the list stops the animation, which then ends unfinished: no action.
+  useEffect(() => () => echelle.stopAnimation(), [echelle]);
 
   function presser() {
     Animated.sequence([
@@ -43,7 +37,7 @@ export function MatchCard({ match, onPress }: Props) {
       }),
     ]).start(({ finished }) => {
       // A press cut short by another press leaves the action to the last one.
-      if (finished && actif.current) onPress();
+      if (finished) onPress();
     });
   }
 

@@ -1,35 +1,39 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { api } from '@/core/api';
 import { MOCK_MATCHS } from '@/data/demoConversations';
+import {
+  PANNES,
+  arreterBanc,
+  demarrerBanc,
+  magasin,
+  refocaliser,
+  rendreConnecte,
+  repondre,
+  retenir,
+  viderBanc,
+  vues,
+} from '@/test/banc';
 
-import { chargerMatchs, sousTitreMatchs } from './chargerMatchs';
+import { sousTitreMatchs } from './chargerMatchs';
 import MatchScreen from './MatchScreen';
 
-jest.mock('@/core/api', () => ({ api: { get: jest.fn() } }));
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('@/core/api', () => jest.requireActual('@/test/banc').moduleApi());
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/test/banc').magasinMock());
+jest.mock('@react-navigation/native', () => jest.requireActual('@/test/banc').navigationMock());
 // jest's stand-in for the native driver ends every animation after one frame:
 // the JavaScript driver (the web's) plays the real durations.
 jest.mock('@/platform/animation', () => ({ USE_NATIVE_DRIVER: false }));
-const get = api.get as jest.Mock;
 
 type Props = Parameters<typeof MatchScreen>[0];
 
-/** Answers by path; a value that is an Error makes that request fail. */
-function repondreSelon(reponses: Record<string, unknown>) {
-  get.mockImplementation(async (chemin: string) => {
-    if (!(chemin in reponses)) throw new Error(`inattendu : ${chemin}`);
-    const r = reponses[chemin];
-    if (r instanceof Error) throw r;
-    return { data: r };
-  });
-}
-
-function afficher() {
+function afficher(token = 'tok-membre') {
   const navigation = { navigate: jest.fn() };
-  render(
+  rendreConnecte(
     <MatchScreen
       {...({ navigation, route: { key: 'Matchs', name: 'Matchs' } } as unknown as Props)}
     />,
+    token,
   );
   return navigation;
 }
@@ -43,53 +47,107 @@ const match = (id: number, partenaire_id: number, extra: object = {}) => ({
   ...extra,
 });
 
-beforeEach(() => get.mockReset());
+const liste = (...matchs: object[]) => ({ statut: 200, corps: { matchs } });
+const profil = (p: object) => ({ statut: 200, corps: { profil: p } });
+const ECHEC = { statut: 500, corps: { erreur: 'panne' } };
 
-describe('chargerMatchs', () => {
+beforeAll(demarrerBanc);
+afterAll(arreterBanc);
+beforeEach(viderBanc);
+
+describe('loading the rows', () => {
   it('lays every profile over its match, key by key, and keeps a row whose profile fails', async () => {
-    repondreSelon({
-      '/matches': {
-        matchs: [match(1, 10, { prenom: 'Ancien', non_lu: 2 }), match(2, 20), match(3, 30)],
-      },
-      '/users/10': { profil: { prenom: 'Hery', age: 29, non_lu: 5, online: true } },
-      '/users/20': new Error('réseau'),
-      '/users/30': { profil: { prenom: 'Lova', id: 999 } },
-    });
-    const lignes = await chargerMatchs(api.get);
-    expect(lignes).toEqual([
-      { ...match(1, 10), prenom: 'Hery', age: 29, non_lu: 5, online: true },
-      match(2, 20),
-      // The row keeps the match's id: it is what opens the conversation.
-      { ...match(3, 30), prenom: 'Lova' },
-    ]);
+    repondre(
+      '/matches',
+      liste(match(1, 10, { prenom: 'Ancien', non_lu: 2 }), match(2, 20), match(3, 30)),
+    );
+    repondre('/users/10', profil({ prenom: 'Hery', age: 29, non_lu: 5, online: true }));
+    repondre('/users/20', ECHEC);
+    // An id in the profile never replaces the match's: it is what opens the conversation.
+    repondre('/users/30', profil({ prenom: 'Lova', id: 999 }));
+    const navigation = afficher();
+    expect(await screen.findByText('Hery, 29')).toBeTruthy();
+    expect(screen.getByText('3 matchs · 5 non lus')).toBeTruthy();
+    expect(screen.getByText('dernier 2')).toBeTruthy();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByLabelText('Écrire à Lova'));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(navigation.navigate).toHaveBeenCalledWith('Chat', { matchId: 3, prenom: 'Lova' });
   });
 
   it('starts every profile request before any of them has answered', async () => {
-    const enCours: ((v: unknown) => void)[] = [];
-    get.mockImplementation((chemin: string) => {
-      if (chemin === '/matches')
-        return Promise.resolve({ data: { matchs: [match(1, 10), match(2, 20)] } });
-      return new Promise((r) => enCours.push(() => r({ data: { profil: { prenom: chemin } } })));
-    });
-    const promesse = chargerMatchs(api.get);
-    await act(async () => undefined);
-    expect(get.mock.calls.map((c) => c[0])).toEqual(['/matches', '/users/10', '/users/20']);
-    // Answers in reverse order: rows still follow the list.
-    enCours[1](undefined);
-    enCours[0](undefined);
-    expect((await promesse).map((l) => l.prenom)).toEqual(['/users/10', '/users/20']);
+    repondre('/matches', liste(match(1, 10), match(2, 20)));
+    repondre('/users/10', 'delai');
+    repondre('/users/20', 'delai');
+    afficher();
+    // Both are on the wire while neither has answered.
+    await waitFor(() =>
+      expect(vues().map((v) => v.chemin)).toEqual(['/matches', '/users/10', '/users/20']),
+    );
+    // Both time out: the rows keep the match's own keys, in the list's order.
+    expect(await screen.findByText('dernier 1')).toBeTruthy();
+    expect(screen.getByText('dernier 2')).toBeTruthy();
   });
 
-  it.each<[string, unknown]>([
-    ['the list request fails', new Error('hors ligne')],
-    ['the list is empty', { matchs: [] }],
-    ['the reply holds no list', {}],
-    ['the list is no list', { matchs: 'rien' }],
-  ])('falls back to the demo matches when %s', async (_cas, reponse) => {
-    repondreSelon({ '/matches': reponse });
-    expect(await chargerMatchs(api.get)).toBe(MOCK_MATCHS);
+  it('a member with no match sees the empty list, not the demo matches', async () => {
+    repondre('/matches', liste());
+    afficher();
+    expect(await screen.findByText('Pas encore de match. Continue à swiper !')).toBeTruthy();
+    expect(screen.getByText('0 match')).toBeTruthy();
+    expect(screen.queryByText(`${MOCK_MATCHS[0].prenom}, ${MOCK_MATCHS[0].age}`)).toBeNull();
   });
 
+  it('under a 401 the session is over: the member is sent to sign in, the token forgotten', async () => {
+    repondre('/matches', PANNES[3][1]);
+    afficher();
+    expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(magasin.has('quivra_token')).toBe(false);
+  });
+
+  it.each(PANNES.slice(0, 3))(
+    'under %s, a member gets the error state; "Réessayer" loads again',
+    async (_c, r) => {
+      repondre('/matches', r);
+      afficher();
+      expect(await screen.findByText('Impossible de charger pour le moment.')).toBeTruthy();
+      expect(screen.queryByText(`${MOCK_MATCHS[0].prenom}, ${MOCK_MATCHS[0].age}`)).toBeNull();
+      repondre('/matches', liste(match(7, 70, { prenom: 'Zo', age: 30 })));
+      repondre('/users/70', ECHEC);
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByText('Zo, 30')).toBeTruthy();
+      expect(screen.queryByText('Impossible de charger pour le moment.')).toBeNull();
+    },
+  );
+
+  it.each([...PANNES, ['an empty list', liste()] as const])(
+    'in demo mode, %s gives the demo matches',
+    async (_c, r) => {
+      repondre('/matches', r);
+      afficher('visit_mark');
+      expect(await screen.findByText('3 matchs · 3 non lus')).toBeTruthy();
+      expect(screen.getByText('💜 3')).toBeTruthy();
+      for (const m of MOCK_MATCHS) expect(screen.getByText(`${m.prenom}, ${m.age}`)).toBeTruthy();
+    },
+  );
+
+  it('loads again when the list regains focus, so the unread counts follow', async () => {
+    repondre('/matches', liste(match(1, 10, { prenom: 'Hery', age: 29, non_lu: 2 })));
+    repondre('/users/10', ECHEC);
+    afficher();
+    expect(await screen.findByText('1 match · 2 non lus')).toBeTruthy();
+    // The conversation was read meanwhile.
+    repondre('/matches', liste(match(1, 10, { prenom: 'Hery', age: 29, non_lu: 0 })));
+    act(() => refocaliser());
+    expect(await screen.findByText('1 match')).toBeTruthy();
+    expect(screen.queryByTestId('badge-non-lu')).toBeNull();
+    expect(vues().filter((v) => v.chemin === '/matches')).toHaveLength(2);
+  });
+});
+
+describe('MatchScreen', () => {
   it.each([
     [0, 0, '0 match'],
     [1, 0, '1 match'],
@@ -98,36 +156,27 @@ describe('chargerMatchs', () => {
   ])('subtitle for n=%i u=%i', (n, u, texte) => {
     expect(sousTitreMatchs(n, u)).toBe(texte);
   });
-});
 
-describe('MatchScreen', () => {
   it('shows the empty header while loading, then the rows, the strip and their totals', async () => {
-    let repondre!: () => void;
-    get.mockImplementation((chemin: string) => {
-      if (chemin !== '/matches') return Promise.reject(new Error('pas de profil'));
-      return new Promise((r) => {
-        repondre = () =>
-          r({
-            data: {
-              matchs: [
-                match(1, 10, { prenom: 'Hery', age: 29, non_lu: 2, online: true }),
-                match(2, 20, { prenom: '', age: 31, non_lu: 0 }),
-                match(3, 30, { age: 27 }),
-              ],
-            },
-          });
-      });
-    });
+    const { reponse, lacher } = retenir(
+      liste(
+        match(1, 10, { prenom: 'Hery', age: 29, non_lu: 2, online: true }),
+        match(2, 20, { prenom: '', age: 31, non_lu: 0 }),
+        match(3, 30, { age: 27 }),
+      ),
+    );
+    repondre('/matches', reponse);
+    for (const id of [10, 20, 30]) repondre(`/users/${id}`, ECHEC);
     afficher();
+    expect(await screen.findByText('Chargement…')).toBeTruthy();
     expect(screen.getByText('0 match')).toBeTruthy();
     expect(screen.getByText('💜 0')).toBeTruthy();
     expect(screen.queryByText('NOUVEAUX')).toBeNull();
     expect(screen.getByText('MESSAGES')).toBeTruthy();
-    expect(screen.getByText('Chargement…')).toBeTruthy();
 
-    await act(async () => repondre());
+    lacher();
+    expect(await screen.findByText('3 matchs · 2 non lus')).toBeTruthy();
     expect(screen.queryByText('Chargement…')).toBeNull();
-    expect(screen.getByText('3 matchs · 2 non lus')).toBeTruthy();
     expect(screen.getByText('💜 3')).toBeTruthy();
     expect(screen.getByText('NOUVEAUX')).toBeTruthy();
     // Only the row with something unread carries a badge, and only Hery's dot shows.
@@ -149,19 +198,9 @@ describe('MatchScreen', () => {
     ]);
   });
 
-  it('shows the demo matches when the service has none', async () => {
-    repondreSelon({ '/matches': { matchs: [] } });
-    afficher();
-    expect(await screen.findByText('3 matchs · 3 non lus')).toBeTruthy();
-    expect(screen.getByText('💜 3')).toBeTruthy();
-    for (const m of MOCK_MATCHS) expect(screen.getByText(`${m.prenom}, ${m.age}`)).toBeTruthy();
-  });
-
   it('opens a row 160 ms after the tap, once its press animation is done; the strip at once', async () => {
-    repondreSelon({
-      '/matches': { matchs: [match(7, 70, { prenom: 'Zo', age: 30 })] },
-      '/users/70': new Error('réseau'),
-    });
+    repondre('/matches', liste(match(7, 70, { prenom: 'Zo', age: 30 })));
+    repondre('/users/70', ECHEC);
     const navigation = afficher();
     await screen.findByText('Zo, 30');
     jest.useFakeTimers();

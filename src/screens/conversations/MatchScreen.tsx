@@ -1,36 +1,27 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/core/navigationTypes';
-import { api } from '@/core/api';
 import type { Match } from '@/core/contract';
+import { useMatchs } from '@/core/matches';
+import { useRafraichirAuFocus } from '@/core/requetes';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
-import { couleurs, degrades, horizontal } from '@/ui/theme';
 import { ChargementCentre } from '@/ui/ChargementCentre';
+import { EtatErreur, EtatVide } from '@/ui/EtatErreur';
+import { couleurs, degrades, horizontal } from '@/ui/theme';
 
 import { BandeNouveaux } from './BandeNouveaux';
-import { chargerMatchs, sousTitreMatchs, totalNonLus } from './chargerMatchs';
+import { sousTitreMatchs, totalNonLus } from './chargerMatchs';
 import { cleMatch } from './cleMatch';
 import { MatchCard } from './MatchCard';
 
-export default function MatchScreen({ navigation }: TabScreenProps<'Matchs'>) {
-  const [matchs, setMatchs] = useState<readonly Match[]>([]);
-  const [chargement, setChargement] = useState(true);
+const AUCUN: readonly Match[] = [];
 
-  useEffect(() => {
-    let actif = true;
-    async function charger() {
-      const lignes = await chargerMatchs(api.get);
-      if (!actif) return;
-      setMatchs(lignes);
-      setChargement(false);
-    }
-    void charger();
-    return () => {
-      actif = false;
-    };
-  }, []);
+export default function MatchScreen({ navigation }: TabScreenProps<'Matchs'>) {
+  const requete = useMatchs();
+  // Back from a conversation: its messages are read now, the counts follow.
+  useRafraichirAuFocus(requete.refetch);
+  const matchs = requete.data ?? AUCUN;
 
   function ouvrir(match: Match) {
     // Without an id there is no conversation to open.
@@ -72,8 +63,12 @@ export default function MatchScreen({ navigation }: TabScreenProps<'Matchs'>) {
         <View style={styles.trait} />
       </View>
 
-      {chargement ? (
+      {requete.isPending ? (
         <ChargementCentre />
+      ) : requete.data === undefined ? (
+        <EtatErreur onReessayer={() => void requete.refetch()} enCours={requete.isFetching} />
+      ) : n === 0 ? (
+        <EtatVide texte="Pas encore de match. Continue à swiper !" />
       ) : (
         <FlatList
           data={matchs}

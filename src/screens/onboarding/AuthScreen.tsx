@@ -2,6 +2,8 @@
 // once a token is set; nothing here navigates.
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '@/core/auth';
+import { Avis } from '@/ui/Avis';
 import { avecAlpha, couleurs } from '@/ui/theme';
 
 import { BoutonDemo } from './connexion/BoutonDemo';
@@ -14,6 +16,8 @@ import Particules from './Particules';
 export default function AuthScreen() {
   const { mode, form, busy, opaciteCarte, basculer, majChamp, soumettre, entrerDemo } =
     useFormulaireAuth();
+  // Why the member is here again (an expired session), until the next sign-in.
+  const { avis } = useAuth();
 
   return (
     <View style={styles.ecran}>
@@ -42,6 +46,11 @@ export default function AuthScreen() {
           />
           <Text style={styles.slogan}>Rencontres malgaches · Madagascar 🇲🇬 × France 🇫🇷</Text>
         </View>
+        {typeof avis === 'string' && (
+          <View style={styles.avis}>
+            <Avis texte={avis} testID="avis-session" />
+          </View>
+        )}
         <CarteFormulaire
           mode={mode}
           form={form}
@@ -68,6 +77,7 @@ const styles = StyleSheet.create({
   entete: { alignItems: 'center' },
   logo: { width: 200, height: 60 },
   slogan: { color: couleurs.txtS, fontSize: 13, marginTop: 10, textAlign: 'center' },
+  avis: { marginTop: 18 },
   separateur: { flexDirection: 'row', alignItems: 'center', marginVertical: 22 },
   trait: { flex: 1, height: 1, backgroundColor: couleurs.borderM },
   ou: { color: couleurs.txtT, fontSize: 13, marginHorizontal: 12 },

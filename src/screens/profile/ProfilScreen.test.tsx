@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { api } from '@/core/api';
 import * as picker from '@/platform/mediaPicker';
 import { photoDurable } from '@/platform/photoDurable';
+import { avecRequetes } from '@/test/banc';
 
 import ProfilScreen from './ProfilScreen';
 
@@ -13,8 +14,13 @@ jest.mock('@/core/api', () => ({
 }));
 const mockDeconnecter = jest.fn(async () => {});
 const mockUpdateProfilePhoto = jest.fn();
+let mockToken = 'jeton';
 jest.mock('@/core/auth', () => ({
-  useAuth: () => ({ deconnecter: mockDeconnecter, updateProfilePhoto: mockUpdateProfilePhoto }),
+  useAuth: () => ({
+    token: mockToken,
+    deconnecter: mockDeconnecter,
+    updateProfilePhoto: mockUpdateProfilePhoto,
+  }),
 }));
 jest.mock('@/platform/mediaPicker');
 // The body builder has its own tests; here it only has to be handed the picked address.
@@ -66,6 +72,15 @@ function differe<T>() {
   return { promesse, resoudre, rejeter };
 }
 
+/** A refusal as the HTTP client reports it, with the service's French text. */
+function refus(status: number, erreur: string) {
+  return Object.assign(new Error(`Request failed with status code ${status}`), {
+    isAxiosError: true,
+    config: {},
+    response: { status, data: { erreur } },
+  });
+}
+
 const alerte = () => jest.mocked(Alert.alert).mock.calls.at(-1);
 const titres = () => jest.mocked(Alert.alert).mock.calls.map((c) => c[0]);
 function choisirDansAlerte(texte: string) {
@@ -78,15 +93,20 @@ function proprietes() {
   return { navigation: { navigate }, route: {} } as unknown as Parameters<typeof ProfilScreen>[0];
 }
 
+function monter() {
+  render(avecRequetes(<ProfilScreen {...proprietes()} />));
+}
+
 async function ouvrir(profil: object | null = ANA) {
   if (profil === null) get.mockRejectedValueOnce(new Error('réseau'));
   else get.mockResolvedValueOnce({ data: { profil } });
-  render(<ProfilScreen {...proprietes()} />);
+  monter();
   await screen.findByText('Complétion du profil');
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockToken = 'jeton';
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   p.permissionGalerie.mockResolvedValue(true);
   p.permissionCamera.mockResolvedValue(true);
@@ -104,22 +124,57 @@ describe('editor', () => {
     expect(navigate).toHaveBeenLastCalledWith('Matchs');
   });
 
-  it.each<[string, object | null, string, string, number]>([
-    ['a failed load shows the fallback record', null, 'Moi  •  25 ans', '30%', 0],
+  it.each<[string, object, string, string, number]>([
     ['a reply without profil shows an empty one', {}, 'Mon profil', '0%', 2],
     ['an empty first name counts as none', { profil: { prenom: '' } }, 'Mon profil', '0%', 2],
   ])('%s', async (_cas, reponse, nom, pourcentage, tirets) => {
-    if (reponse === null) await ouvrir(null);
-    else {
-      get.mockResolvedValueOnce({ data: reponse });
-      render(<ProfilScreen {...proprietes()} />);
-      await screen.findByText('Complétion du profil');
-    }
+    get.mockResolvedValueOnce({ data: reponse });
+    monter();
+    await screen.findByText('Complétion du profil');
     expect(screen.getByText(nom)).toBeTruthy();
     expect(screen.getByText(pourcentage)).toBeTruthy();
     // The read-only "Prénom" and "Âge" rows show a dash for what is missing.
     expect(screen.queryAllByText('—')).toHaveLength(tirets);
     expect(screen.queryByText(/Voir ma compatibilité/)).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['no answer', () => get.mockRejectedValueOnce(new Error('Network Error'))],
+    ['a 503', () => get.mockRejectedValueOnce(refus(503, 'Service indisponible'))],
+    ['an HTML 200', () => get.mockResolvedValueOnce({ data: '<html></html>' })],
+  ])(
+    'after %s the editor shows the error state and no "Sauvegarder": nothing can overwrite the profile',
+    async (_cas, preparer) => {
+      preparer();
+      monter();
+      expect(await screen.findByText('Impossible de charger pour le moment.')).toBeTruthy();
+      expect(screen.queryByLabelText('Sauvegarder')).toBeNull();
+      expect(screen.queryByLabelText('Ville')).toBeNull();
+      expect(screen.queryByText('Antananarivo', { exact: false })).toBeNull();
+      // Signing out stays possible.
+      expect(screen.getByLabelText('Se déconnecter')).toBeTruthy();
+      expect(put).not.toHaveBeenCalled();
+
+      get.mockResolvedValueOnce({ data: { profil: ANA } });
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByText('Ana  •  28 ans')).toBeTruthy();
+      put.mockResolvedValueOnce({ data: {} });
+      fireEvent.press(screen.getByLabelText('Sauvegarder'));
+      await waitFor(() => expect(put).toHaveBeenCalledTimes(1));
+      // What was loaded goes back, not a fallback.
+      expect(put.mock.calls[0][1]).toEqual({
+        bio: 'Courte',
+        ville: 'Toamasina',
+        interets: ['Surf'],
+      });
+    },
+  );
+
+  it('in demo mode a failed load shows the demo profile', async () => {
+    mockToken = 'visit_mark';
+    await ouvrir(null);
+    expect(screen.getByText('Moi  •  25 ans')).toBeTruthy();
+    expect(screen.getByText('30%')).toBeTruthy();
   });
 
   it('the header city and the score follow the typing', async () => {
@@ -189,13 +244,15 @@ describe('photo', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('a picked photo reaches the rail at once, uploads, and the reload replaces unsaved edits', async () => {
+  it('a picked photo uploads, then reaches the rail; the reload keeps unsaved edits', async () => {
     await ouvrir({ ...COMPLET, photos: [] });
     const envoi = differe<{ data: unknown }>();
     p.choisirImageCarree.mockResolvedValueOnce('file:///neuve.jpg');
     post.mockReturnValueOnce(envoi.promesse);
     fireEvent.press(screen.getByLabelText('Changer ma photo de profil'));
-    await waitFor(() => expect(mockUpdateProfilePhoto).toHaveBeenCalledWith('file:///neuve.jpg'));
+    await waitFor(() => expect(post).toHaveBeenCalled());
+    // Not the member's photo until the service has it.
+    expect(mockUpdateProfilePhoto).not.toHaveBeenCalled();
     expect(post).toHaveBeenCalledWith(
       '/users/photos',
       { uri: 'file:///neuve.jpg', partie: 'photo', nomFichier: 'photo.jpg', type: 'image/jpeg' },
@@ -208,9 +265,12 @@ describe('photo', () => {
     fireEvent.changeText(screen.getByLabelText('Ville'), 'Pas enregistrée');
     get.mockResolvedValueOnce({ data: { profil: { ...COMPLET, ville: 'Toliara' } } });
     await act(async () => envoi.resoudre({ data: {} }));
-    await waitFor(() => expect(screen.getByText('📍 Toliara')).toBeTruthy());
-    expect(screen.getByLabelText('Ville').props.value).toBe('Toliara');
-    expect(screen.getByText('100%')).toBeTruthy();
+    await waitFor(() => expect(mockUpdateProfilePhoto).toHaveBeenCalledWith('file:///neuve.jpg'));
+    await waitFor(() => expect(screen.getByText('100%')).toBeTruthy());
+    expect(get).toHaveBeenCalledTimes(2);
+    // What the member typed is still there, and a save sends it.
+    expect(screen.getByLabelText('Ville').props.value).toBe('Pas enregistrée');
+    expect(screen.getByText('📍 Pas enregistrée')).toBeTruthy();
   });
 
   it('the rail keeps the lasting address while the upload sends the picked file', async () => {
@@ -226,17 +286,33 @@ describe('photo', () => {
     expect(post.mock.calls[0]?.[1]).toMatchObject({ uri: 'blob:http://localhost/neuve' });
   });
 
-  it('a failed photo upload is silent and keeps the picked photo', async () => {
-    await ouvrir();
-    p.choisirImageCarree.mockResolvedValueOnce('file:///neuve.jpg');
-    post.mockRejectedValueOnce(new Error('timeout'));
-    fireEvent.press(screen.getByLabelText('Changer ma photo de profil'));
-    await waitFor(() => expect(post).toHaveBeenCalled());
-    await act(async () => {});
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(Alert.alert).not.toHaveBeenCalled();
-    expect(mockUpdateProfilePhoto).toHaveBeenCalledWith('file:///neuve.jpg');
-  });
+  it.each<[string, () => unknown, string]>([
+    ['too large', () => refus(413, 'Ta photo dépasse 10 Mo'), 'Ta photo dépasse 10 Mo'],
+    [
+      'too many pixels',
+      () => refus(400, 'Ta photo dépasse 40 mégapixels'),
+      'Ta photo dépasse 40 mégapixels',
+    ],
+    [
+      'not sent at all',
+      () => new Error('Network Error'),
+      "Impossible d'envoyer ta photo. Réessaie.",
+    ],
+  ])(
+    'a photo refused as %s says why and does not stand as the member’s photo',
+    async (_c, e, texte) => {
+      await ouvrir();
+      p.choisirImageCarree.mockResolvedValueOnce('file:///neuve.jpg');
+      post.mockRejectedValueOnce(e());
+      fireEvent.press(screen.getByLabelText('Changer ma photo de profil'));
+      await waitFor(() => expect(alerte()?.slice(0, 2)).toEqual(['Erreur', texte]));
+      expect(get).toHaveBeenCalledTimes(1);
+      expect(mockUpdateProfilePhoto).not.toHaveBeenCalled();
+      // The editor is back on the stored photo; the photo task counts it again.
+      expect(screen.getByText('Écris ta bio')).toBeTruthy();
+      expect(screen.queryByText('Ajoute une photo')).toBeNull();
+    },
+  );
 });
 
 describe('video', () => {
@@ -275,7 +351,7 @@ describe('video', () => {
   ])('an upload shows the preview at once, then %s', async (_cas, reponse, fin) => {
     await ouvrir();
     const envoi = differe<{ data: unknown }>();
-    p.choisirVideoDepuis.mockResolvedValueOnce('file:///clip.mov');
+    p.choisirVideoDepuis.mockResolvedValueOnce({ uri: 'file:///clip.mov', dureeMs: 12_000 });
     post.mockReturnValueOnce(envoi.promesse);
     await ajouterDepuis('Galerie');
     await screen.findByText('aperçu file:///clip.mov');
@@ -286,7 +362,7 @@ describe('video', () => {
       { headers: MULTIPART, timeout: 120000 },
     );
     await act(async () => envoi.resoudre({ data: reponse }));
-    expect(screen.getByText(`aperçu ${fin}`)).toBeTruthy();
+    expect(await screen.findByText(`aperçu ${fin}`)).toBeTruthy();
     expect(alerte()?.slice(0, 2)).toEqual([
       '✓ Vidéo ajoutée',
       'Ta vidéo de présentation est en ligne !',
@@ -295,7 +371,7 @@ describe('video', () => {
 
   it('a failed upload alerts and brings the add tile back', async () => {
     await ouvrir();
-    p.choisirVideoDepuis.mockResolvedValueOnce('file:///clip.mov');
+    p.choisirVideoDepuis.mockResolvedValueOnce({ uri: 'file:///clip.mov', dureeMs: 12_000 });
     post.mockRejectedValueOnce(new Error('timeout of 120000ms exceeded'));
     await ajouterDepuis('Galerie');
     await waitFor(() => expect(alerte()?.[0]).toBe('Erreur'));
@@ -305,18 +381,40 @@ describe('video', () => {
     expect(screen.getByLabelText('Ajouter une vidéo')).toBeEnabled();
   });
 
+  it('a video longer than 30 s is refused before any upload', async () => {
+    await ouvrir();
+    p.choisirVideoDepuis.mockResolvedValueOnce({ uri: 'file:///long.mov', dureeMs: 31_000 });
+    await ajouterDepuis('Galerie');
+    await waitFor(() => expect(alerte()?.[0]).toBe('Vidéo trop longue'));
+    expect(alerte()?.[1]).toBe('Ta vidéo dure 31 secondes : 30 secondes maximum.');
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByText('Ajouter une vidéo')).toBeTruthy();
+  });
+
+  it('a video the service refuses says why, and the stored one comes back', async () => {
+    await ouvrir({ ...ANA, video: { url: 'https://cdn/v.mp4' } });
+    p.choisirVideoDepuis.mockResolvedValueOnce({ uri: 'file:///clip.mov', dureeMs: null });
+    post.mockRejectedValueOnce(refus(400, 'Ta vidéo dure plus de 30 secondes'));
+    fireEvent.press(screen.getByLabelText('Changer la vidéo'));
+    choisirDansAlerte('Galerie');
+    await waitFor(() =>
+      expect(alerte()?.slice(0, 2)).toEqual(['Erreur', 'Ta vidéo dure plus de 30 secondes']),
+    );
+    expect(screen.getByText('aperçu https://cdn/v.mp4')).toBeTruthy();
+  });
+
   it('a player opened during an upload that fails stays shut for the next video', async () => {
     await ouvrir();
     const envoi = differe<{ data: unknown }>();
-    p.choisirVideoDepuis.mockResolvedValueOnce('file:///clip.mov');
+    p.choisirVideoDepuis.mockResolvedValueOnce({ uri: 'file:///clip.mov', dureeMs: 12_000 });
     post.mockReturnValueOnce(envoi.promesse);
     await ajouterDepuis('Galerie');
     fireEvent.press(await screen.findByText('aperçu file:///clip.mov'));
     expect(screen.getByText('lecteur file:///clip.mov')).toBeTruthy();
     await act(async () => envoi.rejeter(new Error('timeout')));
-    expect(screen.getByText('Ajouter une vidéo')).toBeTruthy();
+    expect(await screen.findByText('Ajouter une vidéo')).toBeTruthy();
 
-    p.choisirVideoDepuis.mockResolvedValueOnce('file:///autre.mov');
+    p.choisirVideoDepuis.mockResolvedValueOnce({ uri: 'file:///autre.mov', dureeMs: null });
     post.mockResolvedValueOnce({ data: {} });
     await ajouterDepuis('Galerie');
     await screen.findByText('aperçu file:///autre.mov');

@@ -14,6 +14,7 @@ import {
 
 import type { TabScreenProps } from '@/core/navigationTypes';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
+import { EtatErreur } from '@/ui/EtatErreur';
 import { avecAlpha, couleurs, degrades, horizontal, tailles } from '@/ui/theme';
 
 import { BlocVideo } from './BlocVideo';
@@ -40,7 +41,17 @@ export default function ProfilScreen({ navigation }: TabScreenProps<'Profil'>) {
   if (etat.chargement) {
     return (
       <View style={styles.attente}>
-        <ActivityIndicator size="large" color={couleurs.brandL} />
+        <ActivityIndicator size="large" color={couleurs.brandL} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+
+  // No real profile, nothing to edit: a save here would write over it.
+  if (!etat.charge) {
+    return (
+      <View style={[styles.ecran, styles.echec]}>
+        <EtatErreur onReessayer={() => void etat.chargerProfil()} enCours={etat.rechargement} />
+        <BoutonDeconnexion onPress={etat.seDeconnecter} />
       </View>
     );
   }
@@ -110,17 +121,23 @@ export default function ProfilScreen({ navigation }: TabScreenProps<'Profil'>) {
           </LinearGradient>
         </Pressable>
 
-        <Pressable
-          onPress={etat.seDeconnecter}
-          accessibilityRole="button"
-          accessibilityLabel="Se déconnecter"
-          style={({ pressed }) => [styles.deconnexion, pressed && styles.presse]}
-        >
-          <Text style={styles.texteDeconnexion}>Se déconnecter</Text>
-        </Pressable>
+        <BoutonDeconnexion onPress={etat.seDeconnecter} />
         <ZoneCompte />
       </ScrollView>
     </View>
+  );
+}
+
+function BoutonDeconnexion({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Se déconnecter"
+      style={({ pressed }) => [styles.deconnexion, pressed && styles.presse]}
+    >
+      <Text style={styles.texteDeconnexion}>Se déconnecter</Text>
+    </Pressable>
   );
 }
 
@@ -138,6 +155,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ecran: { flex: 1, backgroundColor: couleurs.bg, paddingTop: HAUTEUR_STATUS_BAR + 12 },
+  echec: { paddingRight: MARGE_RAIL, paddingBottom: 48 },
   colonne: { flex: 1 },
   contenu: {
     paddingLeft: tailles.espace,

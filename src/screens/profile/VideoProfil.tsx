@@ -3,8 +3,12 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { preparerLectureVideo } from '@/platform/lectureVideo';
+
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { avecAlpha, couleurs } from '@/ui/theme';
+
+preparerLectureVideo();
 
 export function ApercuVideo({ uri, onOuvrir }: { uri: string; onOuvrir: () => void }) {
   // The player is never started: the preview shows the first frame, silent.

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { exporterDonnees, supprimerCompte } from '@/core/monCompte';
+import { exporterDonnees, supprimerCompte } from '@/core/compte';
 import { echec, succes } from '@/core/resultat';
 import { remettreFichier } from '@/platform/fichierDonnees';
 
 import { ZoneCompte } from './ZoneCompte';
 
-jest.mock('@/core/monCompte', () => ({ exporterDonnees: jest.fn(), supprimerCompte: jest.fn() }));
+jest.mock('@/core/compte', () => ({ exporterDonnees: jest.fn(), supprimerCompte: jest.fn() }));
 jest.mock('@/platform/fichierDonnees', () => ({ remettreFichier: jest.fn() }));
 const mockDeconnecter = jest.fn(async () => {});
 let mockToken = 'jeton';

@@ -12,8 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAuth } from '@/core/auth';
-import { MARQUEUR_DEMO } from '@/core/storageKeys';
+import { useModeDemo } from '@/core/demo';
 import { couleurs, tailles } from '@/ui/theme';
 
 import { useCompte } from './useCompte';
@@ -23,9 +22,9 @@ export const TEXTE_SUPPRESSION =
 
 export function ZoneCompte() {
   const c = useCompte();
-  const { token } = useAuth();
+  const demo = useModeDemo();
   // The demo has no account to download or erase.
-  if (token === MARQUEUR_DEMO) return null;
+  if (demo) return null;
   return (
     <View style={styles.zone}>
       <Pressable

@@ -1,9 +1,9 @@
 import type { ProfilMoi } from '@/core/contract';
+import { PROFIL_DEMO } from '@/data/demoProfil';
 
 import {
-  CHAMPS_DEFAUT,
-  PROFIL_DEFAUT,
   basculerInteret,
+  champsDepuis,
   calculerProgression,
   photoAffichee,
   tachesCompletion,
@@ -25,9 +25,9 @@ const restantes = (p: ProfilMoi | null, c: ChampsEdition, photo: string | null =
     .map((t) => t.label);
 
 describe('completion', () => {
-  it('the fallback record gives 30 and lists photo, bio and interests', () => {
-    expect(calculerProgression(PROFIL_DEFAUT, CHAMPS_DEFAUT)).toBe(30);
-    expect(restantes(PROFIL_DEFAUT, CHAMPS_DEFAUT)).toEqual([
+  it('the demo profile gives 30 and lists photo, bio and interests', () => {
+    expect(calculerProgression(PROFIL_DEMO, champsDepuis(PROFIL_DEMO))).toBe(30);
+    expect(restantes(PROFIL_DEMO, champsDepuis(PROFIL_DEMO))).toEqual([
       'Ajoute une photo',
       'Écris ta bio',
       "Ajoute 3 centres d'intérêt",

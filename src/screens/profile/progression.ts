@@ -1,5 +1,5 @@
 // The editor's pure rules: the interest chips, the completion score and its
-// task list, and the record shown when the profile cannot be loaded.
+// task list.
 import { INTERETS as INTERETS_CONTRAT, LIMITES } from '@quivra/contract';
 
 import type { CorpsProfil, ProfilMoi } from '@/core/contract';
@@ -10,19 +10,6 @@ export type ChampsEdition = CorpsProfil;
 export const INTERETS = INTERETS_CONTRAT;
 
 export const BIO_MAX = LIMITES.bio;
-
-export const PROFIL_DEFAUT: ProfilMoi = {
-  prenom: 'Moi',
-  age: 25,
-  ville: 'Antananarivo',
-  bio: '',
-  photos: [],
-  interets: [],
-};
-
-export const CHAMPS_VIDES: ChampsEdition = { bio: '', ville: '', interets: [] };
-
-export const CHAMPS_DEFAUT: ChampsEdition = { bio: '', ville: 'Antananarivo', interets: [] };
 
 export function champsDepuis(profil: ProfilMoi | null): ChampsEdition {
   return {

@@ -3,19 +3,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
-import { exporterDonnees, supprimerCompte } from '@/core/monCompte';
-import type { Erreur } from '@/core/resultat';
+import { exporterDonnees, supprimerCompte } from '@/core/compte';
+import { type Erreur, texteErreur } from '@/core/resultat';
 import { alerte } from '@/platform/alert';
 import { remettreFichier } from '@/platform/fichierDonnees';
 
 /** The member's words for a failure: the service's own text, else what went wrong. */
-export function texteEchec(e: Erreur): string {
-  if (e.message) return e.message;
-  if (e.type === 'session') return 'Ta session a expiré, reconnecte-toi';
-  if (e.type === 'malforme' || e.type === 'refus')
-    return 'Le service n’a pas pu répondre. Réessaie.';
-  return 'Erreur réseau';
-}
+const texteEchec = (e: Erreur): string =>
+  texteErreur(
+    e,
+    e.type === 'reseau' ? 'Erreur réseau' : 'Le service n’a pas pu répondre. Réessaie.',
+  );
 
 export function useCompte() {
   const { deconnecter } = useAuth();

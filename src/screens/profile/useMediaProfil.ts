@@ -1,101 +1,105 @@
 // Photo and presentation-video operations of the editor. They act on the
-// editor's state and hand a new photo to the auth state so the rail shows it.
+// editor's state; a photo becomes the member's own (the rail's) only once the
+// service has taken it, and a refusal says why in the service's words.
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { DELAI_VIDEO_MS } from '@/core/config';
-import { ENVOIS, chemins, lireVideoUrl } from '@/core/contract';
+import { cles } from '@/core/cles';
+import {
+  envoyerPhoto,
+  envoyerVideo as televerserVideo,
+  supprimerVideo as retirerVideo,
+} from '@/core/media';
+import { type Erreur, texteErreur } from '@/core/resultat';
 import { alerte } from '@/platform/alert';
 import {
+  DUREE_VIDEO_MAX_S,
   choisirImageCarree,
   choisirVideoDepuis,
   permissionCamera,
   permissionGalerie,
 } from '@/platform/mediaPicker';
 import { photoDurable } from '@/platform/photoDurable';
-import { corpsEnvoi } from '@/platform/uploadPart';
 
 import type { EtatProfil } from './useProfil';
 
-// The multipart boundary is added to this header when the body is sent.
-const MULTIPART = { 'Content-Type': 'multipart/form-data' };
+type Deps = Pick<EtatProfil, 'setPhotoChoisie' | 'setVideoUrl' | 'setVideoEnvoi'>;
 
-type Deps = Pick<
-  EtatProfil,
-  'vivant' | 'chargerProfil' | 'setPhotoChoisie' | 'setVideoUrl' | 'setVideoEnvoi'
->;
+/** The failure alert, unless the session ended (the sign-in screen says so). */
+function dire(erreur: Erreur, secours: string): void {
+  if (erreur.type === 'session') return;
+  alerte('Erreur', texteErreur(erreur, secours));
+}
 
-export function useMediaProfil({
-  vivant,
-  chargerProfil,
-  setPhotoChoisie,
-  setVideoUrl,
-  setVideoEnvoi,
-}: Deps) {
+export function useMediaProfil({ setPhotoChoisie, setVideoUrl, setVideoEnvoi }: Deps) {
   const { updateProfilePhoto } = useAuth();
+  const client = useQueryClient();
+  const recharger = useCallback(
+    () => client.invalidateQueries({ queryKey: cles.profilMoi() }),
+    [client],
+  );
 
   const choisirPhoto = useCallback(async () => {
-    const accordee = await permissionGalerie();
-    if (!vivant.current) return;
-    if (!accordee) {
+    if (!(await permissionGalerie())) {
       alerte('Permission refusée', "Autorise l'accès à la galerie dans les paramètres.");
       return;
     }
     const uri = await choisirImageCarree();
-    if (uri === null || !vivant.current) return;
+    if (uri === null) return;
+    // Shown while it uploads; it stands only if the service takes it.
     setPhotoChoisie(uri);
-    // The rail keeps an address that outlives this run (a browser's blob: one
-    // does not); the upload below still sends the picked file.
-    void photoDurable(uri).then(updateProfilePhoto);
-    try {
-      const corps = await corpsEnvoi(uri, ENVOIS.photo);
-      await api.post(chemins.photos, corps, { headers: MULTIPART });
-    } catch {
-      // The picked photo stays shown; the next load shows what the service holds.
+    const r = await envoyerPhoto(uri);
+    if (!r.ok) {
+      setPhotoChoisie(null);
+      dire(r.erreur, "Impossible d'envoyer ta photo. Réessaie.");
       return;
     }
-    if (vivant.current) void chargerProfil();
-  }, [vivant, chargerProfil, setPhotoChoisie, updateProfilePhoto]);
+    // The rail keeps an address that outlives this run (a browser's blob: one
+    // does not).
+    void photoDurable(uri).then(updateProfilePhoto);
+    void recharger();
+  }, [setPhotoChoisie, updateProfilePhoto, recharger]);
 
   const envoyerVideo = useCallback(
     async (uri: string) => {
       setVideoEnvoi(true);
-      try {
-        const corps = await corpsEnvoi(uri, ENVOIS.video);
-        const r = await api.post(chemins.video, corps, {
-          headers: MULTIPART,
-          timeout: DELAI_VIDEO_MS,
-        });
-        if (!vivant.current) return;
-        setVideoUrl(lireVideoUrl(r.data) ?? uri);
+      const r = await televerserVideo(uri);
+      setVideoEnvoi(false);
+      if (r.ok) {
+        setVideoUrl(r.valeur ?? uri);
+        void recharger();
         alerte('✓ Vidéo ajoutée', 'Ta vidéo de présentation est en ligne !');
-      } catch {
-        if (!vivant.current) return;
-        alerte('Erreur', "Impossible d'uploader la vidéo. Réessaie.");
-        setVideoUrl(null);
-      } finally {
-        if (vivant.current) setVideoEnvoi(false);
+      } else {
+        // Back to what the service still holds (the earlier video, or none).
+        setVideoUrl(undefined);
+        dire(r.erreur, "Impossible d'uploader la vidéo. Réessaie.");
       }
     },
-    [vivant, setVideoUrl, setVideoEnvoi],
+    [setVideoUrl, setVideoEnvoi, recharger],
   );
 
   const pickVideo = useCallback(
     async (camera: boolean) => {
       const accordee = camera ? await permissionCamera() : await permissionGalerie();
-      if (!vivant.current) return;
       if (!accordee) {
         alerte('Permission refusée', "Autorise l'accès dans les paramètres.");
         return;
       }
-      const uri = await choisirVideoDepuis(camera);
-      if (uri === null || !vivant.current) return;
+      const choisie = await choisirVideoDepuis(camera);
+      if (choisie === null) return;
+      if (choisie.dureeMs !== null && choisie.dureeMs > DUREE_VIDEO_MAX_S * 1000 + 500) {
+        alerte(
+          'Vidéo trop longue',
+          `Ta vidéo dure ${Math.round(choisie.dureeMs / 1000)} secondes : ${DUREE_VIDEO_MAX_S} secondes maximum.`,
+        );
+        return;
+      }
       // The preview shows the new video while it uploads.
-      setVideoUrl(uri);
-      void envoyerVideo(uri);
+      setVideoUrl(choisie.uri);
+      void envoyerVideo(choisie.uri);
     },
-    [vivant, setVideoUrl, envoyerVideo],
+    [setVideoUrl, envoyerVideo],
   );
 
   const choisirVideo = useCallback(() => {
@@ -108,19 +112,19 @@ export function useMediaProfil({
 
   const supprimerVideo = useCallback(() => {
     const supprimer = async () => {
-      try {
-        await api.delete(chemins.video);
-      } catch {
-        if (vivant.current) alerte('Erreur', 'Impossible de supprimer la vidéo.');
+      const r = await retirerVideo();
+      if (!r.ok) {
+        dire(r.erreur, 'Impossible de supprimer la vidéo.');
         return;
       }
-      if (vivant.current) setVideoUrl(null);
+      setVideoUrl(null);
+      void recharger();
     };
     alerte('Supprimer la vidéo', 'Es-tu sûr ?', [
       { text: 'Annuler', style: 'cancel' },
       { text: 'Supprimer', style: 'destructive', onPress: () => void supprimer() },
     ]);
-  }, [vivant, setVideoUrl]);
+  }, [setVideoUrl, recharger]);
 
   return { choisirPhoto, choisirVideo, pickVideo, envoyerVideo, supprimerVideo };
 }

@@ -1,114 +1,94 @@
 // The editor's state and its own operations: load, interests, save, sign-out.
 // The media operations live beside it (useMediaProfil) and share this state.
-import { useCallback, useEffect, useRef, useState } from 'react';
+//
+// The edit fields are the loaded profile with the member's edits laid over it:
+// a reload (after a photo upload) keeps what the member typed, and a save sends
+// only what was loaded and edited. Nothing is editable before a real load.
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
-import { api, reponseEchec } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { type ProfilMoi, chemins, corpsProfil, lireErreur, lireProfilMoi } from '@/core/contract';
+import { cles, modeDe } from '@/core/cles';
+import { useModeDemo } from '@/core/demo';
+import type { ProfilMoi } from '@/core/contract';
+import { enregistrerProfil, useProfilMoi } from '@/core/profils';
+import { texteErreur } from '@/core/resultat';
 import { alerte } from '@/platform/alert';
 
-import {
-  CHAMPS_DEFAUT,
-  CHAMPS_VIDES,
-  PROFIL_DEFAUT,
-  basculerInteret,
-  champsDepuis,
-  type ChampsEdition,
-} from './progression';
-
-type Lecture = { reussi: true; profil: ProfilMoi | null } | { reussi: false };
-
-// Any failure (no answer, timeout, error status) is a failed read, never thrown.
-async function lireProfil(): Promise<Lecture> {
-  try {
-    const r = await api.get(chemins.moi);
-    return { reussi: true, profil: lireProfilMoi(r.data) };
-  } catch {
-    return { reussi: false };
-  }
-}
+import { basculerInteret, champsDepuis, type ChampsEdition } from './progression';
 
 export function useProfil() {
   const { deconnecter } = useAuth();
-  const [profil, setProfil] = useState<ProfilMoi | null>(null);
-  const [champs, setChamps] = useState<ChampsEdition>(CHAMPS_VIDES);
-  const [chargement, setChargement] = useState(true);
+  const client = useQueryClient();
+  const demo = useModeDemo();
+  const requete = useProfilMoi();
+  const [modifs, setModifs] = useState<Partial<ChampsEdition>>({});
   const [sauvegarde, setSauvegarde] = useState(false);
   const [photoChoisie, setPhotoChoisie] = useState<string | null>(null);
-  const [videoUrl, poserVideoUrl] = useState<string | null>(null);
+  // A video picked or uploaded here, or null once deleted; undefined while the
+  // profile's stored video (or none) stands.
+  const [videoLocale, setVideoLocale] = useState<string | null | undefined>(undefined);
   const [videoEnvoi, setVideoEnvoi] = useState(false);
   const [lecteurOuvert, setLecteurOuvert] = useState(false);
 
+  const profil: ProfilMoi | null = requete.data ?? null;
+  const charge = requete.data !== undefined;
+  const champs = useMemo<ChampsEdition>(
+    () => ({ ...champsDepuis(profil), ...modifs }),
+    [profil, modifs],
+  );
+  const videoProfil = profil?.video?.url;
+  const videoUrl =
+    videoLocale !== undefined
+      ? videoLocale
+      : typeof videoProfil === 'string' && videoProfil !== ''
+        ? videoProfil
+        : null;
+
   // The player closes with its video: left open over one that is gone (a
   // failed upload), it would pop up again, unasked, over the next video picked.
-  const setVideoUrl = useCallback((url: string | null) => {
-    poserVideoUrl(url);
-    if (url === null) setLecteurOuvert(false);
+  const setVideoUrl = useCallback((url: string | null | undefined) => {
+    setVideoLocale(url);
+    if (typeof url !== 'string') setLecteurOuvert(false);
   }, []);
 
-  // Replies that arrive once the screen is gone (after a sign-out) leave it alone.
-  const vivant = useRef(true);
-  useEffect(() => {
-    vivant.current = true;
-    return () => {
-      vivant.current = false;
-    };
-  }, []);
+  const { refetch } = requete;
+  const chargerProfil = useCallback(() => refetch(), [refetch]);
 
-  const enCours = useRef(false);
-
-  const chargerProfil = useCallback(
-    () =>
-      lireProfil().then((lu) => {
-        if (!vivant.current) return;
-        if (lu.reussi) {
-          setProfil(lu.profil);
-          setChamps(champsDepuis(lu.profil));
-          const url = lu.profil?.video?.url;
-          if (typeof url === 'string' && url !== '') poserVideoUrl(url);
-        } else {
-          setProfil(PROFIL_DEFAUT);
-          setChamps(CHAMPS_DEFAUT);
-        }
-        setChargement(false);
-      }),
-    [],
+  const toggleInteret = useCallback(
+    (interet: string) => {
+      setModifs((m) => ({
+        ...m,
+        interets: basculerInteret(m.interets ?? champsDepuis(profil).interets, interet),
+      }));
+    },
+    [profil],
   );
 
-  useEffect(() => {
-    void chargerProfil();
-  }, [chargerProfil]);
-
-  const toggleInteret = useCallback((interet: string) => {
-    setChamps((c) => ({ ...c, interets: basculerInteret(c.interets, interet) }));
-  }, []);
-
   const changerChamp = useCallback((cle: 'bio' | 'ville', valeur: string) => {
-    setChamps((c) => ({ ...c, [cle]: valeur }));
+    setModifs((m) => ({ ...m, [cle]: valeur }));
   }, []);
 
   const sauvegarder = useCallback(async () => {
-    if (enCours.current) return;
-    enCours.current = true;
+    // Without the real profile there is nothing to save: never a fallback over it.
+    if (!charge || sauvegarde) return;
     setSauvegarde(true);
-    let reussi = true;
-    let message: string | null = null;
-    try {
-      await api.put(chemins.majProfil, corpsProfil(champs));
-    } catch (e) {
-      reussi = false;
-      message = lireErreur(reponseEchec(e)?.data);
-    }
-    enCours.current = false;
-    if (!vivant.current) return;
+    const envoye = champs;
+    const r = await enregistrerProfil(envoye);
     setSauvegarde(false);
-    if (reussi) {
+    if (r.ok) {
+      // The saved values are the profile's now; later edits start from them.
+      client.setQueryData<ProfilMoi | null>(cles.profilMoi(modeDe(demo)), (p) => ({
+        ...p,
+        ...envoye,
+      }));
+      setModifs({});
       alerte('✓ Enregistré', 'Ton profil a été mis à jour');
-    } else {
+    } else if (r.erreur.type !== 'session') {
       // A refused save is said so; the inputs keep what the member typed.
-      alerte('Erreur', message ?? "Impossible d'enregistrer ton profil. Réessaie.");
+      alerte('Erreur', texteErreur(r.erreur, "Impossible d'enregistrer ton profil. Réessaie."));
     }
-  }, [champs]);
+  }, [charge, sauvegarde, champs, client, demo]);
 
   const seDeconnecter = useCallback(() => {
     alerte('Déconnexion', 'Tu vas être déconnecté.', [
@@ -125,10 +105,14 @@ export function useProfil() {
   }, [deconnecter]);
 
   return {
-    vivant,
     profil,
+    /** The real profile has loaded: the form and "Sauvegarder" may show. */
+    charge,
     champs,
-    chargement,
+    chargement: requete.isPending,
+    /** The load failed and nothing was loaded before. */
+    echec: !charge && requete.isError,
+    rechargement: requete.isFetching,
     sauvegarde,
     photoChoisie,
     videoUrl,

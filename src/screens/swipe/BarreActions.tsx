@@ -24,30 +24,39 @@ interface Props {
   onNope: () => void;
   onLike: () => void;
   onAstro: () => void;
+  /** "↩": brings back the last card passed; disabled when there is none. */
+  onRembobiner: () => void;
+  peutRembobiner: boolean;
+  /** "⇧": the platform's share sheet; disabled where there is none. */
+  onPartager: () => void;
+  peutPartager: boolean;
 }
-
-// "↩" and "⇧" only give the press feedback.
-const rien = () => undefined;
 
 function PetitBouton({
   glyphe,
   couleur,
   label,
-  onPress = rien,
+  onPress,
+  actif = true,
 }: {
   glyphe: string;
   couleur: string;
   label: string;
-  onPress?: () => void;
+  onPress: () => void;
+  actif?: boolean;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={!actif}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: !actif }}
+      aria-disabled={!actif}
       style={({ pressed }) => [
         styles.petit,
         { borderColor: avecAlpha(couleur, '66') },
+        !actif && styles.inactif,
         pressed && styles.presse,
       ]}
     >
@@ -56,7 +65,16 @@ function PetitBouton({
   );
 }
 
-function BarreActionsBrute({ tx, onNope, onLike, onAstro }: Props) {
+function BarreActionsBrute({
+  tx,
+  onNope,
+  onLike,
+  onAstro,
+  onRembobiner,
+  peutRembobiner,
+  onPartager,
+  peutPartager,
+}: Props) {
   const croix = useAnimatedStyle(() => ({
     transform: [{ scale: echelleCroix(tx.get(), LARGEUR) }],
     borderColor: anneauCroix(tx.get(), LARGEUR),
@@ -70,7 +88,13 @@ function BarreActionsBrute({ tx, onNope, onLike, onAstro }: Props) {
 
   return (
     <View style={styles.rangee} pointerEvents="box-none">
-      <PetitBouton glyphe="↩" couleur={couleurs.rewind} label="Revenir au profil précédent" />
+      <PetitBouton
+        glyphe="↩"
+        couleur={couleurs.rewind}
+        label="Revenir au profil passé"
+        onPress={onRembobiner}
+        actif={peutRembobiner}
+      />
       <Animated.View style={[styles.grand, styles.ombreNope, croix]} testID="bouton-nope">
         <Pressable
           onPress={onNope}
@@ -97,7 +121,13 @@ function BarreActionsBrute({ tx, onNope, onLike, onAstro }: Props) {
           <Animated.Text style={[styles.grandGlyphe, coeurGlyphe]}>{COEUR}</Animated.Text>
         </Pressable>
       </Animated.View>
-      <PetitBouton glyphe="⇧" couleur={couleurs.send} label="Partager le profil" />
+      <PetitBouton
+        glyphe="⇧"
+        couleur={couleurs.send}
+        label="Partager le profil"
+        onPress={onPartager}
+        actif={peutPartager}
+      />
     </View>
   );
 }
@@ -141,4 +171,5 @@ const styles = StyleSheet.create({
   zone: { flex: 1, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   grandGlyphe: { fontSize: 28, fontWeight: '800' },
   presse: { opacity: 0.7 },
+  inactif: { opacity: 0.35 },
 });

@@ -32,6 +32,11 @@ const ACTIONS = [
   { name: 'like', label: "J'aime" },
   { name: 'dislike', label: 'Je passe' },
 ];
+// Stepping through the media, as a tap on either half does.
+const ACTIONS_DIAPOS = [
+  { name: 'photoSuivante', label: 'Photo suivante' },
+  { name: 'photoPrecedente', label: 'Photo précédente' },
+];
 
 function CarteHautBrute({
   profil,
@@ -60,7 +65,10 @@ function CarteHautBrute({
   const surAction = (e: AccessibilityActionEvent) => {
     const nom = e.nativeEvent.actionName;
     if (nom === 'like' || nom === 'dislike') onSwipe(nom);
+    else if (nom === 'photoSuivante') onTap('right');
+    else if (nom === 'photoPrecedente') onTap('left');
   };
+  const actions = slides.length > 1 ? [...ACTIONS, ...ACTIONS_DIAPOS] : ACTIONS;
 
   return (
     <GestureDetector gesture={geste}>
@@ -72,7 +80,7 @@ function CarteHautBrute({
         // are its actions (the deck's buttons do the same for a pointer).
         accessibilityRole="image"
         accessibilityLabel={libelleCarte(profil)}
-        accessibilityActions={ACTIONS}
+        accessibilityActions={actions}
         onAccessibilityAction={surAction}
         // Moving, turning and fading the card need not redraw its content; a
         // playing video changes every frame, so that card is left as it is.

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '@/core/api';
 import { PROFILS_DEMO } from '@/data/demoProfiles';
 import { afficherBarreNavigation, masquerBarreNavigation } from '@/platform/navigationBar';
+import { avecRequetes } from '@/test/banc';
 
 import SwipeScreen from './SwipeScreen';
 
@@ -11,6 +12,11 @@ jest.mock('@/core/api', () => ({ api: { get: jest.fn(), post: jest.fn() } }));
 let mockToken: string | null = 'jeton';
 jest.mock('@/core/auth', () => ({ useAuth: () => ({ token: mockToken }) }));
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
+let mockPartage = true;
+jest.mock('@/platform/partage', () => ({
+  partageDisponible: () => mockPartage,
+  partager: jest.fn(async () => undefined),
+}));
 jest.mock('@/platform/navigationBar', () => ({
   masquerBarreNavigation: jest.fn(),
   afficherBarreNavigation: jest.fn(),
@@ -34,7 +40,7 @@ async function vider() {
 
 async function monter(props: { aleatoire?: () => number; maintenant?: () => number } = {}) {
   const navigation = { navigate: jest.fn() };
-  const rendu = render(<SwipeScreen navigation={navigation as never} {...props} />);
+  const rendu = render(avecRequetes(<SwipeScreen navigation={navigation as never} {...props} />));
   await vider();
   return { navigation, ...rendu };
 }
@@ -53,6 +59,7 @@ const carte = () => screen.getByTestId('carte-haut');
 beforeEach(() => {
   jest.useFakeTimers();
   mockToken = 'jeton';
+  mockPartage = true;
   get.mockReset();
   post.mockReset();
   post.mockResolvedValue({ data: {} });
@@ -70,20 +77,48 @@ describe('loading the deck', () => {
     await monter();
     expect(get).toHaveBeenCalledTimes(1);
     expect(get.mock.calls[0][0]).toBe('/users/explorer?limit=20&age_min=18&age_max=50');
-    expect(carte().props.accessibilityLabel).toBe('Aina, 25 ans, Toamasina');
+    expect(carte().props.accessibilityLabel).toBe('Aina, 25 ans. Toamasina');
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  const pannes: [string, () => Promise<unknown>][] = [
     ['a failed request', () => Promise.reject(panne())],
-    ['an empty list', () => Promise.resolve({ data: { profils: [] } })],
     ['a list that is no list', () => Promise.resolve({ data: { profils: { 0: DEUX[0] } } })],
     ['no list at all', () => Promise.resolve({ data: null })],
-  ])('falls back to the demo set on %s', async (_cas, reponse) => {
+  ];
+
+  it.each([
+    ...pannes,
+    ['an empty list', () => Promise.resolve({ data: { profils: [] } })],
+  ] as const)('in demo mode, falls back to the demo set on %s', async (_cas, reponse) => {
+    mockToken = 'visit_mark';
     get.mockImplementation(reponse);
     await monter();
     expect(carte().props.accessibilityLabel).toContain(PROFILS_DEMO[0].prenom);
     expect(PROFILS_DEMO[0].utilisateurId).toBe(6);
     expect(screen.queryByText('Misaotra !')).toBeNull();
+  });
+
+  it.each(pannes)(
+    'for a member, %s shows the error state, and "Réessayer" loads again',
+    async (_c, reponse) => {
+      get.mockImplementation(reponse);
+      await monter();
+      expect(screen.getByText('Impossible de charger pour le moment.')).toBeTruthy();
+      expect(screen.queryByTestId('carte-haut')).toBeNull();
+      expect(screen.queryByLabelText("J'aime")).toBeNull();
+      expect(screen.queryByText('✨ Mode Démo')).toBeNull();
+      get.mockResolvedValue({ data: { profils: DEUX } });
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await vider();
+      expect(carte().props.accessibilityLabel).toMatch(/^Aina/);
+    },
+  );
+
+  it('for a member, an empty list is the end of the deck, not the demo set', async () => {
+    get.mockResolvedValue({ data: { profils: [] } });
+    await monter();
+    expect(screen.getByText('Misaotra !')).toBeTruthy();
+    expect(screen.queryByTestId('carte-haut')).toBeNull();
   });
 
   it('shows "Chargement…" while the request runs, without cards nor action row', async () => {
@@ -143,6 +178,7 @@ describe('swiping', () => {
     fireEvent.press(screen.getByLabelText('Actualiser'));
     expect(screen.getByText('Chargement…')).toBeTruthy();
     await act(async () => fin({ data: { profils: DEUX } }));
+    await vider();
     expect(get).toHaveBeenCalledTimes(2);
     expect(get.mock.calls[1][0]).toBe('/users/explorer?limit=20&age_min=18&age_max=50');
     expect(carte().props.accessibilityLabel).toMatch(/^Aina/);
@@ -209,22 +245,45 @@ describe('matches', () => {
     [21, 0.8, false],
     [21, 0.3, false],
     [21, 0.81, true],
-  ])('after a failed like of %p with a draw of %p, shows a match: %p', async (id, r, montre) => {
-    get.mockResolvedValue({ data: { profils: [{ utilisateurId: id, prenom: 'Mialy' }] } });
-    post.mockRejectedValue(panne());
-    const { navigation } = await monter({
-      aleatoire: () => r,
-      maintenant: () => 1_700_000_000_000,
-    });
-    await presser("J'aime");
-    expect(screen.queryByText("C'est un Match !") !== null).toBe(montre);
-    if (montre) {
-      fireEvent.press(screen.getByLabelText('Envoyer un message'));
-      expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
-        matchId: 1_700_000_000_000,
-        prenom: 'Mialy',
+  ])(
+    'in demo mode, after a failed like of %p with a draw of %p, shows a match: %p',
+    async (id, r, montre) => {
+      mockToken = 'visit_mark';
+      get.mockResolvedValue({ data: { profils: [{ utilisateurId: id, prenom: 'Mialy' }] } });
+      post.mockRejectedValue(panne());
+      const { navigation } = await monter({
+        aleatoire: () => r,
+        maintenant: () => 1_700_000_000_000,
       });
-    }
+      await presser("J'aime");
+      expect(screen.queryByText("C'est un Match !") !== null).toBe(montre);
+      if (montre) {
+        fireEvent.press(screen.getByLabelText('Envoyer un message'));
+        expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
+          matchId: 1_700_000_000_000,
+          prenom: 'Mialy',
+        });
+      }
+    },
+  );
+
+  it('for a member, a failed like is no match: the card comes back on top, with a notice', async () => {
+    get.mockResolvedValue({ data: { profils: [{ utilisateurId: 6, prenom: 'Mialy' }, DEUX[1]] } });
+    post.mockRejectedValue(panne());
+    await monter({ aleatoire: () => 0.99 });
+    await presser("J'aime");
+    expect(screen.queryByText("C'est un Match !")).toBeNull();
+    expect(screen.getByText("Ton j'aime n'est pas parti. Réessaie.")).toBeTruthy();
+    expect(carte().props.accessibilityLabel).toMatch(/^Mialy/);
+    // Liked again, it goes this time; the card beneath is still Bako.
+    post.mockResolvedValue({ data: {} });
+    await presser("J'aime");
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(carte().props.accessibilityLabel).toMatch(/^Bako/);
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(screen.queryByText("Ton j'aime n'est pas parti. Réessaie.")).toBeNull();
   });
 
   it('a reply arriving after the screen is gone changes nothing', async () => {
@@ -238,6 +297,45 @@ describe('matches', () => {
     await act(async () => repondre({ data: { match: { id: 9 } } }));
     expect(erreurs).not.toHaveBeenCalled();
     erreurs.mockRestore();
+  });
+});
+
+describe('rewind and share', () => {
+  beforeEach(() => {
+    get.mockResolvedValue({ data: { profils: DEUX } });
+  });
+
+  const rembobiner = () => screen.getByLabelText('Revenir au profil passé');
+
+  it('"↩" brings back the last card passed, once, and never a like', async () => {
+    await monter();
+    expect(rembobiner().props.accessibilityState.disabled).toBe(true);
+    await presser('Je passe');
+    expect(carte().props.accessibilityLabel).toMatch(/^Bako/);
+    expect(rembobiner().props.accessibilityState.disabled).toBe(false);
+    await presser('Revenir au profil passé');
+    expect(carte().props.accessibilityLabel).toMatch(/^Aina/);
+    expect(rembobiner().props.accessibilityState.disabled).toBe(true);
+    // Liked now: a like is not undone.
+    await presser("J'aime");
+    expect(carte().props.accessibilityLabel).toMatch(/^Bako/);
+    expect(rembobiner().props.accessibilityState.disabled).toBe(true);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('"⇧" opens the share sheet with the card, or is shown disabled where there is none', async () => {
+    const { partager } = jest.requireMock('@/platform/partage');
+    const { unmount } = await monter();
+    fireEvent.press(screen.getByLabelText('Partager le profil'));
+    expect(partager).toHaveBeenCalledWith('Aina', expect.stringContaining('Aina, 25 ans'));
+    unmount();
+    mockPartage = false;
+    partager.mockClear();
+    await monter();
+    const bouton = screen.getByLabelText('Partager le profil');
+    expect(bouton.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(bouton);
+    expect(partager).not.toHaveBeenCalled();
   });
 });
 

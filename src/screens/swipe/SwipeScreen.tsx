@@ -3,14 +3,18 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useModeDemo } from '@/core/demo';
 import type { TabScreenProps } from '@/core/navigationTypes';
-import { useAuth } from '@/core/auth';
-import { MARQUEUR_DEMO } from '@/core/storageKeys';
+import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { afficherBarreNavigation, masquerBarreNavigation } from '@/platform/navigationBar';
+import { partageDisponible, partager } from '@/platform/partage';
+import { Avis } from '@/ui/Avis';
+import { EtatErreur } from '@/ui/EtatErreur';
 import { couleurs } from '@/ui/theme';
 
 import { BarreActions } from './BarreActions';
 import { BarreHaut, type Pill } from './BarreHaut';
+import { messagePartage, nomCarte } from './cartes';
 import { CarteDessous } from './CarteDessous';
 import { CarteHaut } from './CarteHaut';
 import { BanniereDemo, Chargement, FinDeck } from './EtatsDeck';
@@ -27,8 +31,7 @@ const CACHE_LECTEUR = {
 } as const;
 
 export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props) {
-  const { token } = useAuth();
-  const demo = token === MARQUEUR_DEMO;
+  const demo = useModeDemo();
   const focus = useIsFocused();
   const deck = useDeck({ aleatoire, maintenant });
   const [pill, setPill] = useState<Pill>('Pour toi');
@@ -48,7 +51,10 @@ export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props
     navigation.navigate('Chat', { matchId: matchProfil.matchId, prenom: matchProfil.prenom ?? '' });
   }, [fermerMatch, matchProfil, navigation]);
 
-  const profil = deck.chargement ? undefined : deck.profils[deck.index];
+  const profil = deck.chargement || deck.erreur ? undefined : deck.profils[deck.index];
+  const onPartager = useCallback(() => {
+    if (profil !== undefined) void partager(nomCarte(profil), messagePartage(profil));
+  }, [profil]);
   const suivant = deck.profils[deck.index + 1];
   const masque = matchProfil !== null ? CACHE_LECTEUR : null;
 
@@ -57,6 +63,10 @@ export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props
       <View style={StyleSheet.absoluteFill} {...masque}>
         {deck.chargement ? (
           <Chargement />
+        ) : deck.erreur ? (
+          <View style={styles.zone}>
+            <EtatErreur onReessayer={deck.chargerProfils} />
+          </View>
         ) : profil === undefined ? (
           <FinDeck onActualiser={deck.chargerProfils} />
         ) : (
@@ -82,7 +92,21 @@ export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props
         )}
         {demo && <BanniereDemo />}
         {profil !== undefined && (
-          <BarreActions tx={deck.tx} onNope={onNope} onLike={onLike} onAstro={onAstro} />
+          <BarreActions
+            tx={deck.tx}
+            onNope={onNope}
+            onLike={onLike}
+            onAstro={onAstro}
+            onRembobiner={deck.rembobiner}
+            peutRembobiner={deck.peutRembobiner}
+            onPartager={onPartager}
+            peutPartager={partageDisponible()}
+          />
+        )}
+        {deck.avis !== null && (
+          <View style={styles.avis} pointerEvents="none">
+            <Avis texte={deck.avis} testID="avis-like" />
+          </View>
         )}
         <BarreHaut active={pill} onChoisir={setPill} />
       </View>
@@ -100,4 +124,6 @@ export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props
 
 const styles = StyleSheet.create({
   ecran: { flex: 1, backgroundColor: couleurs.bg },
+  zone: { ...StyleSheet.absoluteFill, top: HAUTEUR_STATUS_BAR + 60 },
+  avis: { position: 'absolute', left: 0, right: 0, bottom: 150, alignItems: 'center' },
 });

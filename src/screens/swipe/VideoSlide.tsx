@@ -4,6 +4,10 @@ import { VideoView, useVideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { preparerLectureVideo } from '@/platform/lectureVideo';
+
+preparerLectureVideo();
+
 export function VideoSlide({ url }: { url: string }) {
   const player = useVideoPlayer(url, (p) => {
     p.loop = true;

@@ -89,10 +89,24 @@ describe('texts of a card', () => {
     expect(ligneLieu(profil)).toBe(lieu);
   });
 
-  it('labels the card with name, age and place for screen readers', () => {
-    expect(libelleCarte({ prenom: 'Fara', age: 23, ville: 'Tana', profession: 'Dev' })).toBe(
-      'Fara, 23 ans, Tana',
+  it('labels the card for screen readers with all it shows, in its order', () => {
+    expect(
+      libelleCarte({
+        prenom: 'Fara',
+        age: 23,
+        ville: 'Tana',
+        profession: 'Dev',
+        match: 87,
+        interets: ['🎵 Musique', 'Voyage', '🌿'],
+        date_nais: '1999-02-15',
+        bio: ' Curieuse de tout. ',
+      }),
+    ).toBe(
+      "Fara, 23 ans. Dev. compatibilité 87 %. centres d'intérêt : Musique, Voyage. " +
+        'signe : Verseau. Curieuse de tout.',
     );
+    // A compatibility of 0 is still said; what the card lacks is not.
+    expect(libelleCarte({ match: 0 })).toBe('Utilisateur. compatibilité 0 %');
     expect(libelleCarte({ age: 0 })).toBe('Utilisateur');
   });
 

@@ -2,6 +2,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { ProfilCarte } from '@/core/contract';
+import { getSigneZodiaque } from '@/data/zodiac';
+import { nettoyerTag } from '@/ui/tags';
 import { couleursTags } from '@/ui/theme';
 
 export interface Slide {
@@ -76,11 +78,34 @@ export function ageAffiche(profil: ProfilCarte): number | null {
   return typeof profil.age === 'number' && profil.age !== 0 ? profil.age : null;
 }
 
-/** What a screen reader says of the top card: name, age and place. */
+/**
+ * What a screen reader says of the top card: what the card shows, in its
+ * order: name and age, place, compatibility, interests, sign and bio.
+ */
 export function libelleCarte(profil: ProfilCarte): string {
   const age = ageAffiche(profil);
-  const lieu = premierTexte(profil.ville, profil.city);
-  return [nomCarte(profil), age === null ? null : `${age} ans`, lieu]
-    .filter((t): t is string => t !== null)
+  const lieu = ligneLieu(profil);
+  const interets = (profil.interets ?? [])
+    .map(nettoyerTag)
+    .filter((t) => t !== '')
     .join(', ');
+  const signe = getSigneZodiaque(profil.date_nais);
+  const bio = typeof profil.bio === 'string' ? profil.bio.trim() : '';
+  return [
+    [nomCarte(profil), age === null ? null : `${age} ans`].filter((t) => t !== null).join(', '),
+    lieu,
+    typeof profil.match === 'number' ? `compatibilité ${profil.match} %` : null,
+    interets === '' ? null : `centres d'intérêt : ${interets}`,
+    signe === null ? null : `signe : ${signe.signe}`,
+    bio === '' ? null : bio,
+  ]
+    .filter((t): t is string => t !== null)
+    .join('. ');
+}
+
+/** The text handed to the share sheet for a card. */
+export function messagePartage(profil: ProfilCarte): string {
+  const age = ageAffiche(profil);
+  const qui = age === null ? nomCarte(profil) : `${nomCarte(profil)}, ${age} ans`;
+  return `Découvre ${qui} sur Quivra · Rencontres respectueuses · Madagascar × Europe`;
 }

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { api } from '@/core/api';
 import { LARGEUR } from '@/platform/dimensions';
+import { avecRequetes } from '@/test/banc';
 
 import SwipeScreen from './SwipeScreen';
 
@@ -29,12 +30,14 @@ const DEUX = [
 async function monter(onRender?: () => void) {
   const ecran = <SwipeScreen navigation={{ navigate: jest.fn() } as never} />;
   render(
-    onRender ? (
-      <Profiler id="deck" onRender={onRender}>
-        {ecran}
-      </Profiler>
-    ) : (
-      ecran
+    avecRequetes(
+      onRender ? (
+        <Profiler id="deck" onRender={onRender}>
+          {ecran}
+        </Profiler>
+      ) : (
+        ecran
+      ),
     ),
   );
   await act(async () => {});

@@ -1,20 +1,14 @@
 // The deck's state and operations: loading, the fly-out, the advance and the
 // recording of likes. The drag itself lives in shared values that only the UI
 // thread writes while a finger is down; React state changes at release only.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Easing, cancelAnimation, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { api } from '@/core/api';
-import {
-  type ProfilCarte,
-  type ProfilCarteMatch,
-  chemins,
-  corpsSwipe,
-  lireMatch,
-  lireProfils,
-} from '@/core/contract';
-import { PROFILS_DEMO } from '@/data/demoProfiles';
+import type { ProfilCarte, ProfilCarteMatch } from '@/core/contract';
+import { envoyerLike, useDeckProfils } from '@/core/deck';
+import { useModeDemo } from '@/core/demo';
 import { LARGEUR } from '@/platform/dimensions';
 
 import { type Cote, buildSlides, pasDiapo } from './cartes';
@@ -24,31 +18,29 @@ import { DUREE_APPARITION_MS, DUREE_VOL_MS, FACTEUR_VOL, VOL_Y } from './gestes'
 export type ActionSwipe = 'like' | 'dislike';
 
 export interface OptionsDeck {
-  /** Uniform draws in [0, 1) for the match after a failed like. */
+  /** Uniform draws in [0, 1) for the simulated match of demo mode. */
   aleatoire?: () => number;
   /** Milliseconds since the epoch, the id of a simulated match. */
   maintenant?: () => number;
 }
 
+/** Shown when a like could not be recorded; the card is back on top. */
+export const AVIS_LIKE_PERDU = "Ton j'aime n'est pas parti. Réessaie.";
+const DUREE_AVIS_MS = 4000;
+
 const courbe = Easing.inOut(Easing.ease);
 
-async function lireDeck(): Promise<readonly ProfilCarte[]> {
-  try {
-    const r = await api.get(chemins.explorerAge(AGE_MIN, AGE_MAX));
-    const profils = lireProfils(r.data);
-    return profils !== null && profils.length > 0 ? profils : PROFILS_DEMO;
-  } catch {
-    // No answer or a refusal: the member still gets a deck.
-    return PROFILS_DEMO;
-  }
-}
-
 export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: OptionsDeck = {}) {
+  const demo = useModeDemo();
+  const requete = useDeckProfils(AGE_MIN, AGE_MAX);
   const [profils, setProfils] = useState<readonly ProfilCarte[]>([]);
+  // The load whose list the deck holds (its dataUpdatedAt), 0 before the first.
+  const [applique, setApplique] = useState(0);
   const [index, setIndex] = useState(0);
-  const [chargement, setChargement] = useState(true);
   const [slide, setSlide] = useState(0);
   const [matchProfil, setMatchProfil] = useState<ProfilCarteMatch | null>(null);
+  const [dernierPasse, setDernierPasse] = useState<ProfilCarte | null>(null);
+  const [avis, setAvis] = useState<string | null>(null);
 
   // Drag position, top card opacity, and whether a fly-out is on (read by the gesture).
   const tx = useSharedValue(0);
@@ -60,20 +52,6 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
   const profilsRef = useRef<readonly ProfilCarte[]>([]);
   const indexRef = useRef(0);
   const volRef = useRef(false);
-  const vivant = useRef(true);
-  const chargeEnCours = useRef(0);
-  const hasard = useRef({ aleatoire, maintenant });
-
-  useEffect(() => {
-    hasard.current = { aleatoire, maintenant };
-  }, [aleatoire, maintenant]);
-
-  useEffect(() => {
-    vivant.current = true;
-    return () => {
-      vivant.current = false;
-    };
-  }, []);
 
   const allerA = useCallback((i: number) => {
     indexRef.current = i;
@@ -81,20 +59,72 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
     setSlide(0);
   }, []);
 
-  // The request and its outcome; only the latest load of a living screen counts.
-  const lancerChargement = useCallback(() => {
-    const numero = ++chargeEnCours.current;
-    lireDeck().then((liste) => {
-      if (!vivant.current || numero !== chargeEnCours.current) return;
-      profilsRef.current = liste;
-      setProfils(liste);
-      setChargement(false);
-    });
+  const poserListe = useCallback((liste: readonly ProfilCarte[]) => {
+    profilsRef.current = liste;
+    setProfils(liste);
   }, []);
+
+  // Each load that ends well gives the deck anew, from its first card; set
+  // while rendering, so no frame shows the old list with the new load.
+  const { data, dataUpdatedAt, refetch } = requete;
+  if (data !== undefined && applique !== dataUpdatedAt) {
+    setApplique(dataUpdatedAt);
+    setProfils(data);
+    setIndex(0);
+    setSlide(0);
+  }
+  // The callbacks read the refs; they follow each committed list and index.
+  useLayoutEffect(() => {
+    profilsRef.current = profils;
+    indexRef.current = index;
+  }, [profils, index]);
+
+  useEffect(() => {
+    if (avis === null) return;
+    const t = setTimeout(() => setAvis(null), DUREE_AVIS_MS);
+    return () => clearTimeout(t);
+  }, [avis]);
+
+  /** Puts a card back on top of the deck (after the one flying out, if any). */
+  const remettreEnHaut = useCallback(
+    (profil: ProfilCarte) => {
+      const vol = volRef.current;
+      const i = indexRef.current + (vol ? 1 : 0);
+      const l = profilsRef.current;
+      poserListe([...l.slice(0, i), profil, ...l.slice(i)]);
+      if (!vol) {
+        setSlide(0);
+        opacite.set(0);
+        opacite.set(withTiming(1, { duration: DUREE_APPARITION_MS, easing: courbe }));
+      }
+    },
+    [opacite, poserListe],
+  );
+
+  const like = useMutation({
+    mutationFn: (profil: ProfilCarte) => envoyerLike(profil.utilisateurId ?? ''),
+    onSuccess: (r, profil) => {
+      if (r.ok) {
+        if (r.valeur.match !== null) setMatchProfil({ ...profil, matchId: r.valeur.match.id });
+        return;
+      }
+      if (demo) {
+        // Demo mode has no one to like back: a failed like may still celebrate.
+        const cible = profil.utilisateurId;
+        if (cible !== undefined && matchSimule(cible, aleatoire()))
+          setMatchProfil({ ...profil, matchId: maintenant() });
+        return;
+      }
+      // An expired session takes the member to the sign-in screen instead.
+      if (r.erreur.type === 'session') return;
+      remettreEnHaut(profil);
+      setAvis(AVIS_LIKE_PERDU);
+    },
+  });
+  const { mutate: envoyer } = like;
 
   /** Loads the deck anew and starts again from its first card. */
   const chargerProfils = useCallback(() => {
-    setChargement(true);
     volRef.current = false;
     enVol.set(false);
     cancelAnimation(tx);
@@ -103,26 +133,9 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
     ty.set(0);
     opacite.set(1);
     allerA(0);
-    lancerChargement();
-  }, [allerA, enVol, lancerChargement, opacite, tx, ty]);
-
-  const enregistrerLike = useCallback((profil: ProfilCarte) => {
-    const cible = profil.utilisateurId;
-    // A record without a member id names nobody to like.
-    if (cible === undefined) return;
-    api.post(chemins.matches, corpsSwipe(cible)).then(
-      (r) => {
-        if (!vivant.current) return;
-        const match = lireMatch(r.data);
-        if (match !== null) setMatchProfil({ ...profil, matchId: match.id });
-      },
-      () => {
-        if (!vivant.current) return;
-        const { aleatoire: tirer, maintenant: horloge } = hasard.current;
-        if (matchSimule(cible, tirer())) setMatchProfil({ ...profil, matchId: horloge() });
-      },
-    );
-  }, []);
+    setDernierPasse(null);
+    void refetch();
+  }, [allerA, enVol, opacite, refetch, tx, ty]);
 
   const enregistrerSwipe = useCallback(
     (action: ActionSwipe) => {
@@ -137,14 +150,15 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
       // The deck moves on now; the service's answer never holds it up.
       allerA(i + 1);
       opacite.set(withTiming(1, { duration: DUREE_APPARITION_MS, easing: courbe }));
-      if (action === 'like') enregistrerLike(profil);
+      if (action === 'dislike') setDernierPasse(profil);
+      // A record without a member id names nobody to like.
+      else if (profil.utilisateurId !== undefined) envoyer(profil);
     },
-    [allerA, enVol, enregistrerLike, opacite, tx, ty],
+    [allerA, enVol, envoyer, opacite, tx, ty],
   );
 
   const finVol = useCallback(
     (action: ActionSwipe, fini: boolean) => {
-      if (!vivant.current) return;
       if (fini) {
         enregistrerSwipe(action);
       } else {
@@ -181,6 +195,13 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
     [enVol, finVol, tx, ty],
   );
 
+  /** "↩": the last card passed comes back on top, once. */
+  const rembobiner = useCallback(() => {
+    if (dernierPasse === null || volRef.current) return;
+    setDernierPasse(null);
+    remettreEnHaut(dernierPasse);
+  }, [dernierPasse, remettreEnHaut]);
+
   const tapPhoto = useCallback((cote: Cote) => {
     const profil = profilsRef.current[indexRef.current];
     if (profil === undefined) return;
@@ -190,17 +211,18 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
 
   const fermerMatch = useCallback(() => setMatchProfil(null), []);
 
-  // First show: the state already is what chargerProfils would reset it to.
-  useEffect(() => {
-    lancerChargement();
-  }, [lancerChargement]);
+  const chargement = requete.isPending || requete.isFetching;
 
   return {
     profils,
     index,
     chargement,
+    /** The last load failed (a member's deck; demo mode always has one). */
+    erreur: !chargement && requete.isError,
     slide,
     matchProfil,
+    avis,
+    peutRembobiner: dernierPasse !== null,
     tx,
     ty,
     opacite,
@@ -208,6 +230,7 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
     chargerProfils,
     validerSwipe,
     enregistrerSwipe,
+    rembobiner,
     tapPhoto,
     fermerMatch,
   };

@@ -1,6 +1,6 @@
 // Schemas of the account routes. Every text goes through the one rule of
 // `textes.ts`; the password is bound alike at registration and sign-in.
-import { GENRES, LIMITES } from '@quivra/contract';
+import { GENRES, LIMITES, type Reponses } from '@quivra/contract';
 import { z } from 'zod';
 
 import { age, aujourdhui, dateReelle } from '../../outils/dates.ts';
@@ -90,5 +90,5 @@ export const corpsConnexion = z.object({
 
 export const corpsSuppression = z.object({ mot_de_passe: motDePasse('Indique ton mot de passe') });
 
-export const reponseJeton = z.object({ token: z.string() });
-export const reponseOk = z.object({ ok: z.literal(true) });
+export const reponseJeton = z.object({ token: z.string() }) satisfies z.ZodType<Reponses['jeton']>;
+export const reponseOk = z.object({ ok: z.literal(true) }) satisfies z.ZodType<Reponses['ok']>;

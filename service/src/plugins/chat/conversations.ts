@@ -87,19 +87,59 @@ export async function historique(
   return messages;
 }
 
-const INSERER = preparee(
-  (db: Db, p: { matchId: number; auteur: number; contenu: string; le: string }) =>
-    db
-      .insertInto('messages')
-      .values({
-        match_id: p.matchId,
-        expediteur_id: p.auteur,
-        contenu: p.contenu,
-        cree_le: p.le,
-        lu_le: null,
-      })
-      .returning('id'),
+const INSERER = preparee((db: Db, p: Ecriture) =>
+  db
+    .insertInto('messages')
+    .values({
+      match_id: p.matchId,
+      expediteur_id: p.auteur,
+      contenu: p.contenu,
+      cree_le: p.le,
+      lu_le: null,
+    })
+    .returning('id'),
 );
+
+type Ecriture = { matchId: number; auteur: number; contenu: string; le: string };
+
+/**
+ * Messages posted during the same turn of the event loop share one commit:
+ * a commit writes its pages to the WAL once however many rows it holds, and
+ * that write is most of what storing a message costs. A batch that fails is
+ * written again message by message, so one faulty message fails alone.
+ */
+class Lots {
+  private file: { e: Ecriture; ok: (id: number) => void; ko: (err: unknown) => void }[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  ecrire(e: Ecriture): Promise<number> {
+    return new Promise((ok, ko) => {
+      if (this.file.push({ e, ok, ko }) === 1) setImmediate(() => void this.vider());
+    });
+  }
+
+  private async vider(): Promise<void> {
+    const lot = this.file;
+    this.file = [];
+    if (lot.length === 1) {
+      const [{ e, ok, ko }] = lot;
+      return INSERER(this.db, e).then(([r]) => ok(r.id), ko);
+    }
+    try {
+      const ids = await this.db.transaction().execute(async (trx) => {
+        const faits: number[] = [];
+        for (const { e } of lot) faits.push((await INSERER(trx, e))[0].id);
+        return faits;
+      });
+      lot.forEach((l, k) => l.ok(ids[k]));
+    } catch {
+      for (const { e, ok, ko } of lot) await INSERER(this.db, e).then(([r]) => ok(r.id), ko);
+    }
+  }
+}
+
+const LOTS = new WeakMap<Db, Lots>();
 
 /** Stores a message and hands it to the conversation's live connections, the sender's own aside. */
 export async function posterMessage(
@@ -108,8 +148,10 @@ export async function posterMessage(
   auteur: number,
   contenu: string,
 ): Promise<Message> {
+  let lots = LOTS.get(ctx.db);
+  if (!lots) LOTS.set(ctx.db, (lots = new Lots(ctx.db)));
   const cree_le = ctx.maintenant().toISOString();
-  const [{ id }] = await INSERER(ctx.db, { matchId, auteur, contenu, le: cree_le });
+  const id = await lots.ecrire({ matchId, auteur, contenu, le: cree_le });
   const message: Message = { id, match_id: matchId, expediteur_id: auteur, contenu, cree_le };
   // The sender's own devices already show the message they wrote.
   ctx.io

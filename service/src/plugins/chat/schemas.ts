@@ -1,5 +1,5 @@
 // Schemas of the conversation routes.
-import { LIMITES } from '@quivra/contract';
+import { LIMITES, type Reponses } from '@quivra/contract';
 import { z } from 'zod';
 
 import { parametreId } from '../../schemas.ts';
@@ -28,5 +28,10 @@ export const schemaMessage = z.object({
   cree_le: z.string(),
 });
 
-export const reponseHistorique = z.object({ messages: z.array(schemaMessage), moiId: z.number() });
-export const reponseMessage = z.object({ message: schemaMessage });
+export const reponseHistorique = z.object({
+  messages: z.array(schemaMessage),
+  moiId: z.number(),
+}) satisfies z.ZodType<Reponses['historique']>;
+export const reponseMessage = z.object({ message: schemaMessage }) satisfies z.ZodType<
+  Reponses['message']
+>;

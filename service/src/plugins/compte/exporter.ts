@@ -1,15 +1,11 @@
 // The export of a member's data: everything held about them, in one
 // document whose shape the README describes. Other members appear by their
 // id and first name only, as the app already shows them.
-import type { Contexte } from '../../contexte.ts';
-import { baseMedia, urlMedia } from '../../contexte.ts';
-import { echec } from '../../erreurs.ts';
+import type { ExportDonnees } from '@quivra/contract';
 import type { FastifyRequest } from 'fastify';
-import type { z } from 'zod';
 
-import type { reponseExport } from './schemas.ts';
-
-export type ExportDonnees = z.output<typeof reponseExport>;
+import { baseMedia, type Contexte, urlMedia } from '../../contexte.ts';
+import { echec } from '../../erreurs.ts';
 
 export const FORMAT_EXPORT = 'quivra-export-1';
 

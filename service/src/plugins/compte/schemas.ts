@@ -1,4 +1,5 @@
 // Schemas of the account's own routes: erasure and export.
+import type { Reponses } from '@quivra/contract';
 import { z } from 'zod';
 
 export { corpsSuppression } from '../auth/schemas.ts';
@@ -46,4 +47,4 @@ export const reponseExport = z.object({
       ),
     }),
   ),
-});
+}) satisfies z.ZodType<Reponses['exportDonnees']>;

@@ -5,9 +5,11 @@ import type { LikeRecu } from '@quivra/contract';
 import type { Contexte } from '../../contexte.ts';
 import { echec } from '../../erreurs.ts';
 import {
+  clesDe,
   COLONNES_PUBLIQUES,
-  communsAvec,
+  demandeur,
   instant,
+  interetsEtClesDe,
   type LigneCarte,
   likeRecu,
   naissanceDe,
@@ -64,8 +66,9 @@ export async function likesRecus(ctx: Contexte, moi: number, base: string): Prom
     .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
     .select('u.ville_cle')
     .select((eb) => [
+      interetsEtClesDe(eb, 'u.id').as('interets'),
       photosDe(eb, 'u.id').as('photos'),
-      communsAvec(eb, 'u.id', moi).as('communs'),
+      clesDe(eb, moi).as('mes_cles'),
       villeDe(eb, moi).as('moi_ville'),
       naissanceDe(eb, moi).as('moi_nais'),
     ])
@@ -84,7 +87,6 @@ export async function likesRecus(ctx: Contexte, moi: number, base: string): Prom
     .orderBy('u.id', 'desc')
     .execute();
   const i = instant(ctx);
-  return lignes.map((l) =>
-    likeRecu(moi, { ...l, interets: null } as unknown as LigneCarte, i, base),
-  );
+  const qui = demandeur(moi, lignes[0] as unknown as LigneCarte | undefined, i);
+  return lignes.map((l) => likeRecu(qui, l as unknown as LigneCarte, i, base));
 }

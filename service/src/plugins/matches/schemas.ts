@@ -1,4 +1,5 @@
 // Schemas of the likes and matches routes.
+import type { Reponses } from '@quivra/contract';
 import { z } from 'zod';
 
 import { identifiantAvec, schemaUrl } from '../../schemas.ts';
@@ -8,7 +9,9 @@ export const corpsLike = z.object({
   action: z.literal('like', { error: '« action » doit valoir "like"' }),
 });
 
-export const reponseLike = z.object({ match: z.object({ id: z.number() }).nullable() });
+export const reponseLike = z.object({
+  match: z.object({ id: z.number() }).nullable(),
+}) satisfies z.ZodType<Reponses['like']>;
 
 export const reponseMatchs = z.object({
   matchs: z.array(
@@ -24,7 +27,7 @@ export const reponseMatchs = z.object({
       online: z.boolean(),
     }),
   ),
-});
+}) satisfies z.ZodType<Reponses['matches']>;
 
 export const reponseLikesRecus = z.object({
   likes: z.array(
@@ -38,4 +41,4 @@ export const reponseLikesRecus = z.object({
       photos: z.array(schemaUrl),
     }),
   ),
-});
+}) satisfies z.ZodType<Reponses['likesRecus']>;

@@ -11,6 +11,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Contexte } from '../../contexte.ts';
 import { echec } from '../../erreurs.ts';
 import { nomFichier } from '../../securite.ts';
+import { dureeVideoFichier } from './dureeVideo.ts';
 import { membreExistant, supprimer, typeVideo, unSeulFichier } from './fichiers.ts';
 
 const brouillons = (dossier: string): string => path.join(dossier, '.tmp');
@@ -63,7 +64,11 @@ export async function recevoirVideo(ctx: Contexte, req: FastifyRequest): Promise
   );
 }
 
-/** The container of a received file, "mp4" or "mov"; the file is deleted if it is neither. */
+/**
+ * The container of a received file, "mp4" or "mov", once its movie has been
+ * read: a file that is neither, that holds no readable video, or whose video
+ * runs past the limit is deleted and refused.
+ */
 export async function typeDuBrouillon(brouillon: string): Promise<'mp4' | 'mov'> {
   try {
     const fd = await fsp.open(brouillon, 'r');
@@ -76,6 +81,10 @@ export async function typeDuBrouillon(brouillon: string): Promise<'mp4' | 'mov'>
       await fd.close();
     }
     if (!type) throw echec(400, 'Ta vidéo doit être un fichier MP4 ou QuickTime');
+    const lu = await dureeVideoFichier(brouillon);
+    if (!lu.video) throw echec(400, 'Ta vidéo est illisible : envoie un fichier MP4 ou QuickTime');
+    if (lu.dureeS > LIMITES.videoSecondes + 0.5)
+      throw echec(400, `Ta vidéo dure plus de ${LIMITES.videoSecondes} secondes`);
     return type;
   } catch (e) {
     await supprimer(brouillon);

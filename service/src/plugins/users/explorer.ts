@@ -1,9 +1,10 @@
 // The candidate list: other members the caller has not liked, those who liked
 // the caller first (liking them back makes a match), then the most recent.
-// One query: both groups, each able to stop after one page, then per
-// candidate its interests, photos and what compatibility compares, in SQL.
+// One query: both groups, each able to stop after one page, then for the
+// page's candidates their interests, photos and what compatibility compares,
+// gathered in SQL.
 import type { CarteProfil, CategorieId } from '@quivra/contract';
-import { type ExpressionBuilder, type SelectQueryBuilder, sql } from 'kysely';
+import { type SelectQueryBuilder, sql } from 'kysely';
 
 import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
@@ -11,10 +12,11 @@ import type { Base } from '../../db/schema.ts';
 import { neAuPlusTard } from '../../outils/dates.ts';
 import {
   carte,
+  clesDe,
   COLONNES_PUBLIQUES,
-  communsAvec,
+  demandeur,
   instant,
-  interetsDe,
+  interetsEtClesDe,
   type LigneCarte,
   naissanceDe,
   photosDe,
@@ -30,7 +32,6 @@ export interface Filtres {
 
 interface Parametres {
   moi: number;
-  limit: number;
   /** Born on or before: at least `age_min` years old. */
   nesAuPlusTard: string;
   /** Born after: at most `age_max` years old. */
@@ -38,15 +39,26 @@ interface Parametres {
   categorie: string;
 }
 
-type Forme = { age_min: boolean; age_max: boolean; interet: boolean };
+/**
+ * The filters given, and the page size: written into the query text (it is an
+ * integer from 1 to 20, checked by the route's schema), since SQLite stops a
+ * sorted page early only for a limit it knows when preparing.
+ */
+type Forme = { age_min: boolean; age_max: boolean; interet: boolean; limit: number };
+
+/** What a card shows of a candidate (a card has no `genre`). */
+const COLONNES_CARTE = COLONNES_PUBLIQUES.filter((c) => c !== 'genre').map(
+  (c) => `u.${c}` as const,
+);
 
 function requete(forme: Forme) {
   return preparee((db: Contexte['db'], p: Parametres) => {
+    // Ids only: each group stops after one page, and only the page that
+    // remains is read in full below.
     const candidats = (fans: boolean) => {
       let q = db
         .selectFrom('utilisateurs as u')
-        .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
-        .select(['u.ville_cle', sql<number>`${sql.lit(fans ? 0 : 1)}`.as('rang')])
+        .select(['u.id', 'u.cree_le', sql<number>`${sql.lit(fans ? 0 : 1)}`.as('rang')])
         .where('u.id', '!=', p.moi)
         .where(({ not, exists, selectFrom }) =>
           not(
@@ -70,37 +82,49 @@ function requete(forme: Forme) {
           ),
         );
       }
-      const aLike = (eb: ExpressionBuilder<Base & { u: Base['utilisateurs'] }, 'u'>) =>
-        eb.exists(
-          eb
-            .selectFrom('likes as recu')
-            .select('recu.auteur_id')
-            .whereRef('recu.auteur_id', '=', 'u.id')
-            .where('recu.cible_id', '=', p.moi),
-        );
-      q = fans ? q.where((eb) => aLike(eb)) : q.where((eb) => eb.not(aLike(eb)));
-      return q.orderBy('u.cree_le', 'desc').orderBy('u.id', 'desc').limit(p.limit);
+      // Fans start from the likes the member received (an index on the
+      // liked member), the others from the most recent members.
+      q = fans
+        ? q.innerJoin('likes as recu', (j) =>
+            j.onRef('recu.auteur_id', '=', 'u.id').on('recu.cible_id', '=', p.moi),
+          )
+        : q.where(({ not, exists, selectFrom }) =>
+            not(
+              exists(
+                selectFrom('likes as recu')
+                  .select('recu.auteur_id')
+                  .whereRef('recu.auteur_id', '=', 'u.id')
+                  .where('recu.cible_id', '=', p.moi),
+              ),
+            ),
+          );
+      return q.orderBy('u.cree_le', 'desc').orderBy('u.id', 'desc').limit(sql.lit(forme.limit));
     };
     return db
       .with('c', (w) =>
         w
           .selectFrom(candidats(true).as('f'))
           .selectAll()
-          .unionAll(w.selectFrom(candidats(false).as('a')).selectAll()),
+          .unionAll(w.selectFrom(candidats(false).as('a')).selectAll())
+          .orderBy('rang')
+          .orderBy('cree_le', 'desc')
+          .orderBy('id', 'desc')
+          .limit(sql.lit(forme.limit)),
       )
       .selectFrom('c')
-      .selectAll('c')
+      .innerJoin('utilisateurs as u', 'u.id', 'c.id')
+      .select(COLONNES_CARTE)
       .select((eb) => [
-        interetsDe(eb, 'c.id').as('interets'),
-        photosDe(eb, 'c.id').as('photos'),
-        communsAvec(eb, 'c.id', p.moi).as('communs'),
+        'u.ville_cle',
+        interetsEtClesDe(eb, 'u.id').as('interets'),
+        photosDe(eb, 'u.id').as('photos'),
+        clesDe(eb, p.moi).as('mes_cles'),
         villeDe(eb, p.moi).as('moi_ville'),
         naissanceDe(eb, p.moi).as('moi_nais'),
       ])
       .orderBy('c.rang')
       .orderBy('c.cree_le', 'desc')
-      .orderBy('c.id', 'desc')
-      .limit(p.limit);
+      .orderBy('c.id', 'desc');
   });
 }
 
@@ -116,19 +140,20 @@ export async function explorer(
     age_min: f.age_min !== undefined,
     age_max: f.age_max !== undefined,
     interet: f.interet !== undefined,
+    limit: f.limit,
   };
-  const cle = `${+forme.age_min}${+forme.age_max}${+forme.interet}`;
+  const cle = `${+forme.age_min}${+forme.age_max}${+forme.interet}:${f.limit}`;
   let r = REQUETES.get(cle);
   if (!r) REQUETES.set(cle, (r = requete(forme)));
   const i = instant(ctx);
   const lignes = (await r(ctx.db, {
     moi,
-    limit: f.limit,
     nesAuPlusTard: f.age_min === undefined ? '' : neAuPlusTard(f.age_min, i.jour),
     nesApres: f.age_max === undefined ? '' : neAuPlusTard(f.age_max + 1, i.jour),
     categorie: f.interet ?? '',
   })) as unknown as LigneCarte[];
+  const qui = demandeur(moi, lignes[0], i);
   const cartes = new Array<CarteProfil>(lignes.length);
-  for (let k = 0; k < lignes.length; k++) cartes[k] = carte(moi, lignes[k], i, base);
+  for (let k = 0; k < lignes.length; k++) cartes[k] = carte(qui, lignes[k], i, base);
   return cartes;
 }

@@ -13,7 +13,7 @@ import type { ExpressionBuilder, Selectable } from 'kysely';
 
 import { type Contexte, urlMedia } from '../../contexte.ts';
 import type { Base, TableUtilisateurs } from '../../db/schema.ts';
-import { lireListe, listeJson } from '../../db/sqlite.ts';
+import { lireListe, lireListes, listesJson } from '../../db/sqlite.ts';
 import { compatibilite } from '../../outils/compatibilite.ts';
 import { age, aujourdhui } from '../../outils/dates.ts';
 
@@ -34,16 +34,36 @@ export const COLONNES_PUBLIQUES = [
 /** A member's row as read through the public columns, and nothing else. */
 export type LigneMembre = Pick<Selectable<TableUtilisateurs>, (typeof COLONNES_PUBLIQUES)[number]>;
 
-/** The same, with the member's interests and photo files gathered by `listeJson`. */
+/** The same, with the member's interests and photo files gathered by `listesJson`. */
 export type LigneFiche = LigneMembre & { interets: unknown; photos: unknown };
 
-/** What a candidate row adds for the compatibility with the member who asks. */
+/**
+ * A candidate row: its interests come with their compared forms, and the
+ * member who asks brings theirs (the same on every row).
+ */
 export type LigneCarte = LigneFiche & {
-  communs: number | null;
   ville_cle: string;
+  mes_cles: unknown;
   moi_ville: string | null;
   moi_nais: string | null;
 };
+
+/** The member who asks, as compatibility sees them; read once per request. */
+export interface Demandeur {
+  id: number;
+  cles: Set<string>;
+  ville: string;
+  age: number;
+}
+
+export function demandeur(moi: number, l: LigneCarte | undefined, i: Instant): Demandeur {
+  return {
+    id: moi,
+    cles: new Set(lireListe(l?.mes_cles).filter((c) => c !== '')),
+    ville: l?.moi_ville ?? '',
+    age: l?.moi_nais ? age(l.moi_nais, i.jour) : 0,
+  };
+}
 
 /** A member joined within this many days shows as new. */
 const JOURS_NOUVEAU = 14;
@@ -71,34 +91,50 @@ const eb0 = (eb: Tout) => eb as ExpressionBuilder<Base, never>;
 
 /** The interests (labels, in order) of the member whose id is at `id`, as one list. */
 export const interetsDe = (eb: Tout, id: string) =>
-  eb0(eb)
-    .selectFrom('interets as i')
-    .select((e) => listeJson(e, 'i.libelle').orderBy('i.position').as('l'))
-    .where('i.utilisateur_id', '=', (e) => e.ref(id as 'i.utilisateur_id'));
+  listesJson(
+    eb,
+    eb0(eb)
+      .selectFrom('interets as i')
+      .select('i.libelle')
+      .where('i.utilisateur_id', '=', (e) => e.ref(id as 'i.utilisateur_id'))
+      .orderBy('i.position'),
+    ['libelle'],
+  );
+
+/** The same interests with their compared forms: [labels, keys]. */
+export const interetsEtClesDe = (eb: Tout, id: string) =>
+  listesJson(
+    eb,
+    eb0(eb)
+      .selectFrom('interets as i')
+      .select(['i.libelle', 'i.cle'])
+      .where('i.utilisateur_id', '=', (e) => e.ref(id as 'i.utilisateur_id'))
+      .orderBy('i.position'),
+    ['libelle', 'cle'],
+  );
 
 /** The photo files (first shown first) of the member whose id is at `id`, as one list. */
 export const photosDe = (eb: Tout, id: string) =>
-  eb0(eb)
-    .selectFrom('photos as ph')
-    .select((e) => listeJson(e, 'ph.fichier').orderBy('ph.position').orderBy('ph.id').as('l'))
-    .where('ph.utilisateur_id', '=', (e) => e.ref(id as 'ph.utilisateur_id'));
+  listesJson(
+    eb,
+    eb0(eb)
+      .selectFrom('photos as ph')
+      .select('ph.fichier')
+      .where('ph.utilisateur_id', '=', (e) => e.ref(id as 'ph.utilisateur_id'))
+      .orderBy('ph.position')
+      .orderBy('ph.id'),
+    ['fichier'],
+  );
 
-/** Distinct interests that the member at `id` shares with member `moi`. */
-export const communsAvec = (eb: Tout, id: string, moi: number) => {
-  const b = eb0(eb);
-  return b
-    .selectFrom('interets as ic')
-    .select((e) => e.fn.count<number>('ic.cle').distinct().as('n'))
-    .where('ic.utilisateur_id', '=', (e) => e.ref(id as 'ic.utilisateur_id'))
-    .where('ic.cle', '!=', '')
-    .where(
-      'ic.cle',
-      'in',
-      b.selectFrom('interets as im').select('im.cle').where('im.utilisateur_id', '=', moi),
-    );
-};
-
-/** What the member `moi` brings to the compatibility of a row: their city and birth date. */
+// What the member `moi` brings to the compatibility of every row: their
+// interests' compared forms, their city's and their birth date. Uncorrelated,
+// so SQLite reads them once per query.
+export const clesDe = (eb: Tout, moi: number) =>
+  listesJson(
+    eb,
+    eb0(eb).selectFrom('interets as im').select('im.cle').where('im.utilisateur_id', '=', moi),
+    ['cle'],
+  );
 export const villeDe = (eb: Tout, moi: number) =>
   eb0(eb).selectFrom('utilisateurs as vm').select('vm.ville_cle').where('vm.id', '=', moi);
 export const naissanceDe = (eb: Tout, moi: number) =>
@@ -123,7 +159,7 @@ function degrade(texte: string): string[] {
 
 export { degrade };
 
-function commun(m: LigneFiche, i: Instant, base: string): FicheCommune {
+function commun(m: LigneFiche, i: Instant, base: string, interets?: string[]): FicheCommune {
   const r: FicheCommune = {
     utilisateurId: m.id,
     prenom: m.prenom,
@@ -131,7 +167,7 @@ function commun(m: LigneFiche, i: Instant, base: string): FicheCommune {
     date_nais: m.date_nais,
     ville: m.ville,
     bio: m.bio,
-    interets: lireListe(m.interets),
+    interets: interets ?? lireListe(m.interets),
     photos: lireListe(m.photos).map((f) => ({ url: urlMedia(base, f) })),
     gradient: degrade(m.gradient),
   };
@@ -142,21 +178,32 @@ function commun(m: LigneFiche, i: Instant, base: string): FicheCommune {
 
 const estNouveau = (m: LigneMembre, i: Instant): boolean => m.cree_le > i.seuilNouveau;
 
-function compatibiliteDe(moi: number, m: LigneCarte, i: Instant): number {
+function compatibiliteDe(moi: Demandeur, m: LigneCarte, cles: string[], i: Instant): number {
+  let communs = 0;
+  if (moi.cles.size > 0) {
+    const vus = new Set<string>();
+    for (const c of cles) {
+      if (moi.cles.has(c) && !vus.has(c)) {
+        vus.add(c);
+        communs++;
+      }
+    }
+  }
   return compatibilite({
-    a: moi,
+    a: moi.id,
     b: m.id,
-    communs: Number(m.communs ?? 0),
-    memeVille: m.ville_cle !== '' && m.ville_cle === m.moi_ville,
-    ageA: m.moi_nais ? age(m.moi_nais, i.jour) : 0,
+    communs,
+    memeVille: m.ville_cle !== '' && m.ville_cle === moi.ville,
+    ageA: moi.age,
     ageB: age(m.date_nais, i.jour),
   });
 }
 
 /** Candidate card, with the compatibility seen from `moi`. */
-export function carte(moi: number, m: LigneCarte, i: Instant, base: string): CarteProfil {
-  const c = commun(m, i, base) as CarteProfil;
-  c.match = compatibiliteDe(moi, m, i);
+export function carte(moi: Demandeur, m: LigneCarte, i: Instant, base: string): CarteProfil {
+  const [libelles, cles] = lireListes(m.interets, 2);
+  const c = commun(m, i, base, libelles) as CarteProfil;
+  c.match = compatibiliteDe(moi, m, cles, i);
   c.isNew = estNouveau(m, i);
   return c;
 }
@@ -167,14 +214,15 @@ export function profilPublic(m: LigneFiche, i: Instant, base: string): ProfilPub
 }
 
 /** One received like: who liked the member, and how compatible they are. */
-export function likeRecu(moi: number, m: LigneCarte, i: Instant, base: string): LikeRecu {
+export function likeRecu(moi: Demandeur, m: LigneCarte, i: Instant, base: string): LikeRecu {
+  const [, cles] = lireListes(m.interets, 2);
   return {
     utilisateurId: m.id,
     prenom: m.prenom,
     age: age(m.date_nais, i.jour),
     ville: m.ville,
     gradient: degrade(m.gradient),
-    match: compatibiliteDe(moi, m, i),
+    match: compatibiliteDe(moi, m, cles, i),
     photos: lireListe(m.photos).map((f) => ({ url: urlMedia(base, f) })),
   };
 }

@@ -1,6 +1,6 @@
 // Schemas of the members' routes: the explorer's query, the profile body and
 // the replies.
-import { CATEGORIES, LIMITES } from '@quivra/contract';
+import { CATEGORIES, LIMITES, type Reponses } from '@quivra/contract';
 import { z } from 'zod';
 
 import { parametreId, schemaFiche } from '../../schemas.ts';
@@ -88,6 +88,12 @@ export const schemaCarte = schemaFiche.extend({ match: z.number(), isNew: z.bool
 export const schemaProfilMoi = schemaFiche.extend({ genre: z.string() });
 export const schemaProfilPublic = schemaFiche.extend({ genre: z.string(), isNew: z.boolean() });
 
-export const reponseExplorer = z.object({ profils: z.array(schemaCarte) });
-export const reponseMoi = z.object({ profil: schemaProfilMoi });
-export const reponseProfil = z.object({ profil: schemaProfilPublic });
+export const reponseExplorer = z.object({ profils: z.array(schemaCarte) }) satisfies z.ZodType<
+  Reponses['explorer']
+>;
+export const reponseMoi = z.object({ profil: schemaProfilMoi }) satisfies z.ZodType<
+  Reponses['moi']
+>;
+export const reponseProfil = z.object({ profil: schemaProfilPublic }) satisfies z.ZodType<
+  Reponses['profil']
+>;

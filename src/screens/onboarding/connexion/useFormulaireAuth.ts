@@ -1,15 +1,15 @@
 // State and handlers of the sign-in / registration form.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { api } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { chemins, corpsConnexion, corpsInscription, type Genre, lireToken } from '@/core/contract';
+import { seConnecter, sInscrire } from '@/core/compte';
+import type { Genre } from '@/core/contract';
 import { MARQUEUR_DEMO } from '@/core/storageKeys';
 import { alerte } from '@/platform/alert';
 import { USE_NATIVE_DRIVER } from '@/platform/animation';
 
-import { ERREUR_RESEAU, messageEchec } from './messageEchec';
+import { ERREUR_RESEAU } from './messageEchec';
 
 export type Mode = 'connexion' | 'inscription';
 
@@ -40,13 +40,10 @@ export function useFormulaireAuth() {
   const [form, setForm] = useState<Formulaire>(FORMULAIRE_INITIAL);
   const [busy, setBusy] = useState(false);
   const [bascule] = useState(() => new Animated.Value(0));
-  const monte = useRef(false);
   const [minuteurs] = useState(() => new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    monte.current = true;
     return () => {
-      monte.current = false;
       minuteurs.forEach(clearTimeout);
       minuteurs.clear();
       bascule.stopAnimation();
@@ -86,28 +83,21 @@ export function useFormulaireAuth() {
   const soumettre = useCallback(async () => {
     setBusy(true);
     // The body is fixed here; edits made while the call runs go with the next one.
-    const inscription = mode === 'inscription';
-    const chemin = inscription ? chemins.inscription : chemins.connexion;
-    const corps = inscription ? corpsInscription(form) : corpsConnexion(form);
+    const r = await (mode === 'inscription' ? sInscrire(form) : seConnecter(form));
     let message: string | null = null;
-    try {
-      const { data } = await api.post(chemin, corps);
-      const token = lireToken(data);
-      if (token === null) {
-        // An answer without a token cannot sign anyone in.
+    if (!r.ok) {
+      // The service's own words when it gave some (a wrong password, say); an
+      // answer without a token cannot sign anyone in.
+      message = r.erreur.message ?? ERREUR_RESEAU;
+    } else {
+      try {
+        await connecter(r.valeur);
+      } catch {
         message = ERREUR_RESEAU;
-      } else {
-        try {
-          await connecter(token);
-        } catch {
-          message = ERREUR_RESEAU;
-        }
       }
-    } catch (erreur) {
-      message = messageEchec(erreur);
     }
     if (message !== null) alerte('Erreur', message);
-    if (monte.current) setBusy(false);
+    setBusy(false);
   }, [mode, form, connecter]);
 
   const entrerDemo = useCallback(() => {

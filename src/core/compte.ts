@@ -1,8 +1,27 @@
-// The member's rights over their own account: end this device's session,
-// erase the account, export everything the service holds about them.
+// The account: sign-in and registration (whose 401 is the service refusing
+// the password, never an expired session), sign-out on the service, and the
+// member's data rights: erasure and export.
 import { api } from './api';
-import { chemins, readField, readObject, readText } from './contract';
-import { lire, type Resultat } from './resultat';
+import {
+  type CorpsConnexion,
+  type CorpsInscription,
+  chemins,
+  corpsConnexion,
+  corpsInscription,
+  lireToken,
+  readField,
+  readObject,
+  readText,
+} from './contract';
+import { type Resultat, lire } from './resultat';
+
+export function seConnecter(f: CorpsConnexion): Promise<Resultat<string>> {
+  return lire(api.post(chemins.connexion, corpsConnexion(f), { sansSession: true }), lireToken);
+}
+
+export function sInscrire(f: CorpsInscription): Promise<Resultat<string>> {
+  return lire(api.post(chemins.inscription, corpsInscription(f), { sansSession: true }), lireToken);
+}
 
 /** A sign-out's request must not hold the member back long. */
 const DELAI_DECONNEXION_MS = 5000;
@@ -13,11 +32,15 @@ const lireOk = (corps: unknown): true | null =>
 /**
  * Revokes `jeton` on the service, so that it opens nothing any more even if
  * it was copied. The token is given, not read from the store: the local
- * sign-out deletes it meanwhile.
+ * sign-out deletes it meanwhile. Its 401 (a token already gone) ends nothing.
  */
 export function fermerSession(jeton: string): Promise<Resultat<true>> {
   return lire(
-    api.post(chemins.deconnexion, undefined, { jeton, timeout: DELAI_DECONNEXION_MS }),
+    api.post(chemins.deconnexion, undefined, {
+      jeton,
+      sansSession: true,
+      timeout: DELAI_DECONNEXION_MS,
+    }),
     lireOk,
   );
 }

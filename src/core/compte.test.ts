@@ -1,5 +1,5 @@
 import { api } from './api';
-import { exporterDonnees, fermerSession, supprimerCompte } from './monCompte';
+import { exporterDonnees, fermerSession, supprimerCompte } from './compte';
 
 jest.mock('./api', () => ({ api: { get: jest.fn(), post: jest.fn(), delete: jest.fn() } }));
 const get = jest.mocked(api.get);
@@ -38,6 +38,7 @@ describe('requests', () => {
     expect(await fermerSession('t1')).toEqual({ ok: true, valeur: true });
     expect(api.post).toHaveBeenCalledWith('/auth/deconnexion', undefined, {
       jeton: 't1',
+      sansSession: true,
       timeout: 5000,
     });
     expect(await supprimerCompte('secret-secret')).toEqual({ ok: true, valeur: true });

@@ -1,0 +1,36 @@
+// The service under `bench:chat`, in a process of its own: a temporary
+// database, a cheap sign-up cost (not what is measured), and beside the real
+// routes a raw relay on the same Socket.IO server, the floor any live message
+// stands on. Tells its parent the address once listening; stops on "fin".
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../service/src/server.ts';
+
+const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-bench-chat-'));
+const service = await buildServer({
+  env: {},
+  logger: false,
+  config: {
+    databasePath: path.join(dossier, 'bench.db'),
+    uploadDir: path.join(dossier, 'uploads'),
+    // Sign-up cost is not what is measured here, nor its limit per address.
+    argon2: { memoryCost: 1024, timeCost: 1, parallelism: 1 },
+    limiteInscription: { max: 1_000_000, fenetreMs: 60_000 },
+  },
+});
+// The raw relay: whatever one client sends reaches the other member's sockets.
+service.io.on('connection', (s) => {
+  s.on('banc_relais', (d: { vers: number; n: string }) => {
+    service.io.to(`membre:${d.vers}`).emit('banc_relais', d);
+  });
+});
+const base = await service.ecouter(0, '127.0.0.1');
+process.send?.({ base });
+process.on('message', async (m) => {
+  if (m !== 'fin') return;
+  await service.fermer();
+  fs.rmSync(dossier, { recursive: true, force: true });
+  process.exit(0);
+});

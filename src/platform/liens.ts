@@ -1,0 +1,2 @@
+/** Screen addresses serve the browser's history only. */
+export const LIENS_ACTIFS = false;
