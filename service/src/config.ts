@@ -38,10 +38,26 @@ export interface Delais {
   inactiviteMs: number;
 }
 
+/**
+ * A setting that stops start-up: its message is the one line printed, in
+ * French then English, naming the setting and never echoing its value (a
+ * database address carries a password).
+ */
+export class ErreurReglage extends Error {
+  override name = 'ErreurReglage';
+}
+
 export interface Config {
   port: number;
   host: string;
+  /** SQLite file, used when `databaseUrl` is null. */
   databasePath: string;
+  /** PostgreSQL address (postgres://…); when set, wins over `databasePath`. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps to PostgreSQL. */
+  databasePoolSize: number;
+  /** How long start-up waits for PostgreSQL to answer before giving up. */
+  databaseConnectTimeoutMs: number;
   uploadDir: string;
   /** Base of the media addresses; null: taken from each request's own Host. */
   publicUrl: string | null;
@@ -74,19 +90,22 @@ export const SEED_PASSWORD_DEFAUT = 'quivra-demo';
 function entier(brut: string | undefined, defaut: number, nom: string): number {
   if (brut === undefined || brut.trim() === '') return defaut;
   const n = Number(brut);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${nom} doit être un entier positif`);
+  if (!Number.isInteger(n) || n < 0) {
+    throw new ErreurReglage(`${nom} doit être un entier positif (${nom} must be a whole number)`);
+  }
   return n;
 }
 
 /** A duration that must be there: zero would cut every request, or none. */
 function duree(brut: string | undefined, defaut: number, nom: string): number {
   const n = entier(brut, defaut, nom);
-  if (n < 100) throw new Error(`${nom} doit valoir au moins 100 ms`);
+  if (n < 100)
+    throw new ErreurReglage(`${nom} doit valoir au moins 100 ms (${nom} must be at least 100 ms)`);
   return n;
 }
 
 function auMoinsUn(n: number, nom: string): number {
-  if (n < 1) throw new Error(`${nom} doit valoir au moins 1`);
+  if (n < 1) throw new ErreurReglage(`${nom} doit valoir au moins 1 (${nom} must be at least 1)`);
   return n;
 }
 
@@ -96,8 +115,28 @@ function jours(brut: string | undefined, defaut: number): number {
   if (brut === undefined || brut.trim() === '') return defaut * JOUR_MS;
   const n = Number(brut);
   if (!Number.isFinite(n) || n <= 0)
-    throw new Error('TOKEN_TTL_DAYS doit être un nombre de jours positif');
+    throw new ErreurReglage(
+      'TOKEN_TTL_DAYS doit être un nombre de jours positif (TOKEN_TTL_DAYS must be a positive number of days)',
+    );
   return n * JOUR_MS;
+}
+
+/** The PostgreSQL address, or null when unset; refused unless postgres:// or postgresql://. */
+export function adresseBase(brut: string | undefined): string | null {
+  const texte = brut?.trim() ?? '';
+  if (texte === '') return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(texte);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    throw new ErreurReglage(
+      'DATABASE_URL doit être une adresse postgres://… ou postgresql://… (DATABASE_URL must be a postgres:// address)',
+    );
+  }
+  return texte;
 }
 
 function liste(brut: string | undefined): string[] | null {
@@ -132,8 +171,8 @@ export function lireProxies(brut: string | undefined): ProxiesAdmis {
   // "true" would trust anyone to tell any address: the list must name the proxies.
   const fautive = adresses.find((a) => !adresseDeProxy(a));
   if (fautive !== undefined) {
-    throw new Error(
-      `TRUST_PROXY : « ${fautive} » n’est ni un nombre de proxys, ni une adresse, ni une plage`,
+    throw new ErreurReglage(
+      `TRUST_PROXY : « ${fautive} » n’est ni un nombre de proxys, ni une adresse, ni une plage (TRUST_PROXY takes a hop count or proxy addresses)`,
     );
   }
   return { adresses };
@@ -148,15 +187,29 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const donnees = path.join(RACINE_SERVICE, '.data');
   const fuseau = env.TIME_ZONE?.trim() || zoneLocale();
   // Fails here, at start-up, rather than at the first `heure` text.
-  new Intl.DateTimeFormat('fr-FR', { timeZone: fuseau });
+  try {
+    new Intl.DateTimeFormat('fr-FR', { timeZone: fuseau });
+  } catch {
+    throw new ErreurReglage(
+      'TIME_ZONE doit être un fuseau IANA, par exemple Europe/Paris (TIME_ZONE must be an IANA zone)',
+    );
+  }
   const publicUrl = env.PUBLIC_URL?.trim().replace(/\/+$/, '') || null;
   if (publicUrl !== null && !/^https?:\/\/[^/]+(\/.*)?$/i.test(publicUrl)) {
-    throw new Error('PUBLIC_URL doit être une adresse http(s)');
+    throw new ErreurReglage(
+      'PUBLIC_URL doit être une adresse http(s) (PUBLIC_URL must be an http(s) address)',
+    );
   }
   return {
     port,
     host: env.HOST?.trim() || '0.0.0.0',
     databasePath: path.resolve(env.DATABASE_PATH?.trim() || path.join(donnees, 'quivra.db')),
+    databaseUrl: adresseBase(env.DATABASE_URL),
+    databasePoolSize: Math.max(1, entier(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE')),
+    databaseConnectTimeoutMs: Math.max(
+      1,
+      entier(env.DATABASE_CONNECT_TIMEOUT_MS, 30_000, 'DATABASE_CONNECT_TIMEOUT_MS'),
+    ),
     uploadDir: path.resolve(env.UPLOAD_DIR?.trim() || path.join(donnees, 'uploads')),
     publicUrl,
     corsOrigins: liste(env.CORS_ORIGINS),

@@ -1,5 +1,5 @@
 // What every plugin and the live channel share: the database, the settings,
-// the password hasher, the live server, who is online and the clock. The
+// the password hasher, the limits, the live server and the clock. The
 // service decorates its instance with it (`app.contexte`); domain functions
 // take it as their first argument, so REST routes and live events call the
 // same code.
@@ -8,19 +8,17 @@ import type { Server as ServeurLive } from 'socket.io';
 
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
-import type { Limites } from './limites.ts';
+import type { Limites } from './grappe/limites.ts';
 import type { MotsDePasse } from './securite.ts';
 
 export interface Contexte {
   db: Db;
   config: Config;
   mdp: MotsDePasse;
-  /** Counters of every limit. */
+  /** Counters of the limits, shared by every instance on PostgreSQL. */
   limites: Limites;
-  /** Set once the live server is attached. */
+  /** Set once the live server is attached; its rooms span every instance. */
   io: ServeurLive | null;
-  /** Live connections per member id. */
-  enLigne: Map<number, number>;
   maintenant: () => Date;
 }
 

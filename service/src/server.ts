@@ -5,6 +5,7 @@ import fs from 'node:fs';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import { ROUTES } from '@quivra/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -14,9 +15,11 @@ import { z } from 'zod';
 
 import { type Config, lireConfig, type ProxiesAdmis } from './config.ts';
 import type { Contexte } from './contexte.ts';
-import { type Db, ouvrirBase } from './db/index.ts';
+import { enExclusivite } from './db/dialecte.ts';
+import { type Db, ouvrirBase, poolDe, sourceBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
-import { limitesEnMemoire } from './limites.ts';
+import { ouvrirDiffusion } from './grappe/diffusion.ts';
+import { magasinLimites, ouvrirLimites } from './grappe/limites.ts';
 import { repeter } from './outils/repeter.ts';
 import auth from './plugins/auth/index.ts';
 import { balayerJetons } from './plugins/auth/jetons.ts';
@@ -106,7 +109,11 @@ export function confianceProxy(
 export async function buildServer(options: OptionsServeur = {}): Promise<Service> {
   const config: Config = { ...lireConfig(options.env ?? process.env), ...options.config };
   fs.mkdirSync(config.uploadDir, { recursive: true });
-  const { db, fermer: fermerBase } = await ouvrirBase(config.databasePath);
+  const { db, fermer: fermerBase } = await ouvrirBase(sourceBase(config));
+  const limites = await ouvrirLimites(poolDe(db)).catch(async (e: unknown) => {
+    await fermerBase();
+    throw e;
+  });
 
   const app = Fastify({
     logger:
@@ -133,6 +140,13 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     frameworkErrors: erreurCadre,
     clientErrorHandler: erreurClient,
   }).withTypeProvider<ZodTypeProvider>();
+  // The live channel's adapter: events reach the other instances through it.
+  const diffusion = await ouvrirDiffusion(config, (e) =>
+    app.log.error({ err: e }, 'diffusion entre instances'),
+  ).catch(async (e: unknown) => {
+    await fermerBase();
+    throw e;
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
@@ -140,16 +154,17 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     db,
     config,
     mdp: new MotsDePasse(config.argon2),
-    // A store shared by several instances goes here.
-    limites: limitesEnMemoire(),
+    limites,
     io: null,
-    enLigne: new Map(),
     maintenant: options.maintenant ?? (() => new Date()),
   };
 
   installerErreurs(app);
   app.server.maxConnections = config.maxConnexions;
-  app.addHook('onClose', fermerBase);
+  app.addHook('onClose', async () => {
+    await diffusion.fermer();
+    await fermerBase();
+  });
   await app.register(fp(async (a) => void a.decorate('contexte', ctx), { name: 'contexte' }));
   const admise = origineAdmise(config);
   await app.register(cors, {
@@ -159,9 +174,15 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     maxAge: 600,
   });
   await app.register(bornes);
+  // Route limits through @fastify/rate-limit count in the same store.
+  await app.register(rateLimit, { global: false, store: magasinLimites(limites) });
   await app.register(multipart, { throwFileSizeLimit: true });
   await app.register(session);
-  await app.register(live, { origineAdmise: admise });
+  await app.register(live, {
+    origineAdmise: admise,
+    adaptateur: diffusion.adaptateur,
+    transports: diffusion.transports,
+  });
 
   app.get(
     ROUTES.sante,
@@ -182,12 +203,23 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   const arreterBalayage = repeter(config.balayageJetonsMs, balayer);
   app.addHook('onClose', async () => arreterBalayage());
 
+  // Listening waits until this instance hears the others' events.
+  await app.ready();
+  await diffusion.pret().catch(async (e: unknown) => {
+    await app.close();
+    throw e;
+  });
+
   if (options.seed) {
-    const n = await db
-      .selectFrom('utilisateurs')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    if (Number(n?.n ?? 0) === 0) await seeder(ctx);
+    // Instances starting together on an empty database: one seeds, the
+    // others then find its members.
+    await enExclusivite(db, 'quivra-graine', async () => {
+      const n = await db
+        .selectFrom('utilisateurs')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst();
+      if (Number(n?.n ?? 0) === 0) await seeder(ctx);
+    });
   }
 
   return {

@@ -1,11 +1,10 @@
-// The service's pure rules: display times, interest categories, birth-date bounds and limit windows.
+// The service's pure rules: display times, interest categories and birth-date bounds.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { age, dateReelle, neAuPlusTard } from '../src/outils/dates.ts';
 import { texteHeure } from '../src/outils/heure.ts';
 import { categorieDe } from '../src/outils/interets.ts';
-import { limitesEnMemoire } from '../src/limites.ts';
 
 describe('texteHeure', () => {
   const maintenant = new Date('2026-03-29T10:30:00Z'); // 12h30 à Paris, jour du passage à l’heure d’été
@@ -79,26 +78,5 @@ describe('dates', () => {
         );
       }
     }
-  });
-});
-
-describe('le magasin des limites en mémoire', () => {
-  it('compte par clé dans des fenêtres fixes, qui se referment à l’heure', async () => {
-    let maintenant = 1_000_000;
-    const limites = limitesEnMemoire(() => maintenant);
-    const c = limites.compteur('essai', 60_000);
-    assert.equal(limites.compteur('essai', 60_000), c, 'même nom et même fenêtre : même compteur');
-    assert.notEqual(limites.compteur('essai', 1000), c);
-    assert.deepEqual(await c.lire('a'), { n: 0, resteMs: 0 });
-    assert.deepEqual(await c.ajouter('a'), { n: 1, resteMs: 60_000 });
-    maintenant += 59_000;
-    assert.deepEqual(await c.ajouter('a'), { n: 2, resteMs: 1000 });
-    assert.deepEqual(await c.ajouter('b'), { n: 1, resteMs: 60_000 });
-    assert.deepEqual(await c.retirer('a'), { n: 1, resteMs: 1000 });
-    maintenant += 1000;
-    assert.deepEqual(await c.lire('a'), { n: 0, resteMs: 0 }, 'la fenêtre de « a » est close');
-    assert.equal((await c.lire('b')).n, 1);
-    await c.effacer('b');
-    assert.equal((await c.lire('b')).n, 0);
   });
 });

@@ -1,15 +1,60 @@
 // Test fixture: a real service on an ephemeral loopback port with a temporary
 // database, and small clients for its REST interface and its live channel.
+// QUIVRA_TEST_ENGINE=pg runs it on PostgreSQL (the server `npm test` started,
+// at QUIVRA_TEST_PG_URL, or else one started here for this file), each bench
+// on a database of its own; otherwise on a SQLite file.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 
 import { io as ioClient, type Socket } from 'socket.io-client';
 
 import type { Config } from '../src/config.ts';
 import { DOMAINE_SEED } from '../src/seed/index.ts';
 import { buildServer, type Service } from '../src/server.ts';
+import {
+  creerBase,
+  demarrerPostgres,
+  type ServeurPostgres,
+  supprimerBase,
+} from './postgres-embarque.ts';
+
+export type MoteurTest = 'sqlite' | 'pg';
+
+export const MOTEUR: MoteurTest = process.env.QUIVRA_TEST_ENGINE === 'pg' ? 'pg' : 'sqlite';
+
+let serveurLocal: Promise<ServeurPostgres> | null = null;
+
+/** The admin address of the PostgreSQL server the tests use. */
+export async function serveurPostgres(): Promise<string> {
+  const partage = process.env.QUIVRA_TEST_PG_URL;
+  if (partage) return partage;
+  serveurLocal ??= demarrerPostgres();
+  return (await serveurLocal).url;
+}
+
+// The server started for this file alone stops with it; a running child
+// process would otherwise keep the file from ending.
+after(async () => {
+  if (serveurLocal) await (await serveurLocal).arreter();
+});
+
+/** A database name for a bench folder: the same folder finds the same database again. */
+export const nomBase = (dossier: string): string =>
+  `q_${path
+    .basename(dossier)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '_')}`.slice(0, 63);
+
+/** Settings of a bench's database on the engine under test. */
+async function reglagesBase(dossier: string, moteur: MoteurTest): Promise<Partial<Config>> {
+  if (moteur === 'sqlite')
+    return { databasePath: path.join(dossier, 'quivra.db'), databaseUrl: null };
+  const url = await creerBase(await serveurPostgres(), nomBase(dossier));
+  return { databaseUrl: url, databasePoolSize: 5 };
+}
 
 /** A far smaller argon2 cost keeps the suite fast; production keeps its own. */
 const ARGON2_TEST = { memoryCost: 1024, timeCost: 1, parallelism: 1 };
@@ -33,10 +78,14 @@ export interface OptionsBanc {
   dossier?: string;
   /** Receives the service's log lines (at debug level) instead of silence. */
   journal?: NodeJS.WritableStream;
+  /** This bench's engine, when it must not be the one under test. */
+  moteur?: MoteurTest;
 }
 
 export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
   const dossier = options.dossier ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-test-'));
+  const moteur = options.moteur ?? MOTEUR;
+  const base = await reglagesBase(dossier, moteur);
   const service = await buildServer({
     env: options.env ?? {},
     logger: options.journal !== undefined,
@@ -44,7 +93,7 @@ export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
     seed: options.seed,
     maintenant: options.maintenant,
     config: {
-      databasePath: path.join(dossier, 'quivra.db'),
+      ...base,
       uploadDir: path.join(dossier, 'uploads'),
       timeZone: 'Europe/Paris',
       argon2: ARGON2_TEST,
@@ -54,7 +103,7 @@ export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
       ...options.config,
     },
   });
-  const base = await service.ecouter(0, '127.0.0.1');
+  const adresse = await service.ecouter(0, '127.0.0.1');
   let arrete = false;
   const arreter = async () => {
     if (arrete) return;
@@ -62,12 +111,13 @@ export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
     await service.fermer();
   };
   return {
-    base,
+    base: adresse,
     service,
     dossier,
     arreter,
     async detruire() {
       await arreter();
+      if (moteur === 'pg') await supprimerBase(await serveurPostgres(), nomBase(dossier));
       fs.rmSync(dossier, { recursive: true, force: true });
     },
   };

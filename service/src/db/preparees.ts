@@ -3,6 +3,8 @@
 // most of them; the compiled text also keeps the engine's prepared statement.
 import type { CompiledQuery, Compilable, Kysely } from 'kysely';
 
+import { type Moteur, moteurDe, retenirPreparee } from './dialecte.ts';
+
 const MARQUE = '\u0000param:';
 
 /**
@@ -14,15 +16,20 @@ export function preparee<DB, P extends object, R>(
   construire: (db: Kysely<DB>, p: P) => Compilable<R>,
 ): (db: Kysely<DB>, valeurs: P) => Promise<R[]> {
   const marques = new Proxy({}, { get: (_cible, nom) => MARQUE + String(nom) }) as P;
-  // One compiled form per process: every database a process opens speaks one dialect.
-  let forme: { requete: CompiledQuery<R>; noms: (string | null)[] } | null = null;
+  // One compiled form per engine: SQLite and PostgreSQL write it differently
+  // (a copy from one to the other opens both in one process).
+  const formes = new Map<Moteur, { requete: CompiledQuery<R>; noms: (string | null)[] }>();
   return async (db, valeurs) => {
-    if (forme === null) {
+    const moteur = moteurDe(db);
+    let forme = formes.get(moteur);
+    if (!forme) {
       const requete = construire(db, marques).compile();
       const noms = requete.parameters.map((v) =>
         typeof v === 'string' && v.startsWith(MARQUE) ? v.slice(MARQUE.length) : null,
       );
       forme = { requete, noms };
+      formes.set(moteur, forme);
+      retenirPreparee(db, requete.sql);
     }
     const { requete, noms } = forme;
     const parameters = noms.map((nom, i) =>

@@ -1,17 +1,11 @@
 // Everything that is SQLite's own lives here: opening the file, its pragmas,
-// the statement cache, the WAL checkpoints and the JSON list aggregates. The
-// queries elsewhere are plain Kysely and run on any dialect it supports.
+// the statement cache and the WAL checkpoints. The queries elsewhere are plain
+// Kysely; what they must write differently per engine is in `dialecte.ts`.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
-import {
-  type Dialect,
-  type ExpressionBuilder,
-  type SelectQueryBuilder,
-  sql,
-  SqliteDialect,
-} from 'kysely';
+import { type Dialect, SqliteDialect } from 'kysely';
 
 /** How often the WAL is copied back into the database file, off the main thread. */
 const PERIODE_POINT_DE_CONTROLE_MS = 100;
@@ -124,37 +118,4 @@ export function ouvrirSqlite(chemin: string): Moteur {
       await arreter();
     },
   };
-}
-
-/**
- * Gathers the rows of a correlated subquery, in the subquery's own order, into
- * one JSON value: a list of the single column, or for several columns a list
- * of one list per column (`json_agg` and `json_build_array` in PostgreSQL).
- * SQLite walks the subquery's index in that order, so no sort is needed.
- */
-export function listesJson<DB, TB extends keyof DB>(
-  eb: ExpressionBuilder<DB, TB>,
-  sousRequete: SelectQueryBuilder<any, any, any>,
-  colonnes: readonly string[],
-) {
-  const liste = (c: string) => sql`json_group_array(${sql.ref(`l.${c}`)})`;
-  const valeur =
-    colonnes.length === 1 ? liste(colonnes[0]) : sql`json_array(${sql.join(colonnes.map(liste))})`;
-  return (eb as unknown as ExpressionBuilder<Record<string, never>, never>)
-    .selectFrom(sousRequete.as('l'))
-    .select(valeur.as('v'));
-}
-
-/** One list gathered by `listesJson`: SQLite hands it as JSON text, other drivers as a value. */
-export function lireListe(v: unknown): string[] {
-  const l = typeof v === 'string' && v !== '' ? (JSON.parse(v) as unknown) : v;
-  return Array.isArray(l) ? (l as string[]) : [];
-}
-
-/** Several lists gathered by `listesJson`, one per column. */
-export function lireListes(v: unknown, n: number): string[][] {
-  const l = typeof v === 'string' && v !== '' ? (JSON.parse(v) as unknown) : v;
-  return Array.from({ length: n }, (_, k) =>
-    Array.isArray(l) && Array.isArray(l[k]) ? (l[k] as string[]) : [],
-  );
 }

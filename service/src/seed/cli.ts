@@ -2,20 +2,19 @@
 // database of the settings; with --reset, empties it first.
 import { lireConfig } from '../config.ts';
 import type { Contexte } from '../contexte.ts';
-import { ouvrirBase } from '../db/index.ts';
-import { limitesEnMemoire } from '../limites.ts';
+import { ouvrirBase, sourceBase } from '../db/index.ts';
+import { ouvrirLimites } from '../grappe/limites.ts';
 import { MotsDePasse } from '../securite.ts';
 import { DOMAINE_SEED, PART_ACCUEIL, reinitialiser, seeder } from './index.ts';
 
 const config = lireConfig();
-const { db, fermer } = await ouvrirBase(config.databasePath);
+const { db, fermer } = await ouvrirBase(sourceBase(config));
 const ctx: Contexte = {
   db,
   config,
   mdp: new MotsDePasse(config.argon2),
-  limites: limitesEnMemoire(),
+  limites: await ouvrirLimites(null),
   io: null,
-  enLigne: new Map(),
   maintenant: () => new Date(),
 };
 try {

@@ -9,6 +9,7 @@ import type { NouvelUtilisateur } from '../db/schema.ts';
 import { aujourdhui } from '../outils/dates.ts';
 import { degradePour } from '../outils/degrades.ts';
 import { categorieDe, normaliser } from '../outils/interets.ts';
+import { ecrireEntier } from '../plugins/media/fichiers.ts';
 import { nomFichier } from '../securite.ts';
 import {
   bio,
@@ -92,7 +93,7 @@ export async function seeder(ctx: Contexte, options: OptionsSeed = {}): Promise<
       if (options.portraits !== false) {
         for (let v = 0; v < (i % 3 === 0 ? 2 : 1); v++) {
           const f = nomFichier('jpg');
-          await fsp.writeFile(path.join(ctx.config.uploadDir, f), await jpegPortrait(i, traits, v));
+          await ecrireEntier(ctx.config.uploadDir, f, await jpegPortrait(i, traits, v));
           fichiers.push(f);
           photos.push(f);
         }

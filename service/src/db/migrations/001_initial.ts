@@ -1,9 +1,11 @@
 import { type Kysely, sql } from 'kysely';
 
+import { idAuto } from '../dialecte.ts';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('utilisateurs')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idAuto(db))
     .addColumn('email', 'text', (c) => c.notNull())
     .addColumn('email_cle', 'text', (c) => c.notNull().unique())
     .addColumn('mot_de_passe_hash', 'text', (c) => c.notNull())
@@ -53,7 +55,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('photos')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idAuto(db))
     .addColumn('utilisateur_id', 'integer', (c) =>
       c.notNull().references('utilisateurs.id').onDelete('cascade'),
     )
@@ -86,7 +88,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('matchs')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idAuto(db))
     .addColumn('membre_a', 'integer', (c) =>
       c.notNull().references('utilisateurs.id').onDelete('cascade'),
     )
@@ -100,7 +102,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('messages')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', idAuto(db))
     .addColumn('match_id', 'integer', (c) =>
       c.notNull().references('matchs.id').onDelete('cascade'),
     )

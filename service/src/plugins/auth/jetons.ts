@@ -6,7 +6,7 @@
 import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import { hashJeton, nouveauJeton } from '../../securite.ts';
-import { couperJeton } from '../live/salles.ts';
+import { couperJeton } from '../../grappe/presence.ts';
 
 type Db = Contexte['db'];
 
@@ -46,6 +46,12 @@ export async function sessionDuJeton(ctx: Contexte, jeton: unknown): Promise<Ses
     await VU(ctx.db, { hash, le: maintenant.toISOString() });
   }
   return { utilisateurId: ligne.utilisateur_id, hash };
+}
+
+/** Whether the session of a token's hash still holds; a look only, which counts as no use. */
+export async function sessionValable(ctx: Contexte, hash: string): Promise<boolean> {
+  const [ligne] = await PAR_HASH(ctx.db, { hash });
+  return ligne !== undefined && ligne.vu_le > limite(ctx);
 }
 
 export async function creerJeton(ctx: Contexte, utilisateurId: number): Promise<string> {

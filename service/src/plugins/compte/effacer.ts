@@ -12,7 +12,7 @@ import {
   oublierEchecs,
   verifierEchecs,
 } from '../auth/comptes.ts';
-import { couperJeton, couperMembre } from '../live/salles.ts';
+import { couperJeton, couperMembre } from '../../grappe/presence.ts';
 import { supprimer } from '../media/fichiers.ts';
 
 export const MAUVAIS_MOT_DE_PASSE = 'Mot de passe incorrect : ton compte n’a pas été supprimé';

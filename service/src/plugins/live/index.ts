@@ -3,12 +3,12 @@
 // the same domain functions as the REST routes.
 import { type AccuseLive, EVENEMENTS, LIMITES } from '@quivra/contract';
 import fp from 'fastify-plugin';
-import { Server, type Socket } from 'socket.io';
+import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { z } from 'zod';
 
 import type { Contexte } from '../../contexte.ts';
 import { identifiant } from '../../schemas.ts';
-import { sessionDuJeton } from '../auth/jetons.ts';
+import { sessionDuJeton, sessionValable } from '../auth/jetons.ts';
 import { acces, HORS_CONVERSATION, INTROUVABLE, marquerLu } from '../chat/conversations.ts';
 import { salleConversation, salleJeton, salleMembre } from './salles.ts';
 
@@ -21,27 +21,24 @@ declare module 'fastify' {
 export interface OptionsLive {
   /** Whether a browser origin may connect. */
   origineAdmise: (origine: string) => boolean;
+  /** How events reach the other instances (`grappe/diffusion.ts`); none: this process only. */
+  adaptateur?: ServerOptions['adapter'];
+  /** Transports accepted (WebSocket only behind a balancer without sticky sessions). */
+  transports?: ServerOptions['transports'];
 }
 
 const schemaEvenement = z.object({ matchId: identifiant });
 
 function brancher(ctx: Contexte, io: Server, socket: Socket): void {
   const moi = socket.data.utilisateurId as number;
-  const jeton = socket.data.jeton as string;
-  // The member's room reaches all their devices; the token's room closes
-  // these sockets when the token is revoked or lapses.
-  void socket.join([salleMembre(moi), salleJeton(jeton)]);
+  // The member's room makes their presence and reaches all their devices;
+  // the token's room closes these sockets when the token is revoked or lapses.
+  void socket.join([salleMembre(moi), salleJeton(socket.data.jeton as string)]);
   // A sign-out that ran while this handshake was checking the token found no
   // socket in the room yet: look once more, now that the socket is in it.
-  sessionDuJeton(ctx, socket.handshake.auth?.token as unknown)
-    .then((s) => void (s === null && socket.disconnect(true)))
+  sessionValable(ctx, socket.data.jeton as string)
+    .then((valable) => void (valable || socket.disconnect(true)))
     .catch(() => socket.disconnect(true));
-  ctx.enLigne.set(moi, (ctx.enLigne.get(moi) ?? 0) + 1);
-  socket.on('disconnect', () => {
-    const n = (ctx.enLigne.get(moi) ?? 1) - 1;
-    if (n <= 0) ctx.enLigne.delete(moi);
-    else ctx.enLigne.set(moi, n);
-  });
 
   /** Validates the payload and the membership, then runs `action`; answers the ack when there is one. */
   const surEvenement = (
@@ -86,6 +83,8 @@ export default fp<OptionsLive>(
     const ctx = app.contexte;
     const io = new Server(app.server, {
       maxHttpBufferSize: LIMITES.paquetLive,
+      ...(options.adaptateur ? { adapter: options.adaptateur } : {}),
+      ...(options.transports ? { transports: options.transports } : {}),
       cors: {
         origin: (origine, rappel) =>
           rappel(null, origine === undefined || options.origineAdmise(origine)),
@@ -103,9 +102,12 @@ export default fp<OptionsLive>(
         .catch(() => suite(new Error('Connexion refusée')));
     });
     io.on('connection', (socket) => brancher(ctx, io, socket));
-    // The polling transport's replies, which Fastify never sees.
+    // The live channel's own HTTP replies (polling, refused transports),
+    // which Fastify never sees, carry the headers of every reply too.
+    app.server.prependListener('request', (_req, res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    });
     io.engine.on('headers', (entetes: Record<string, string>) => {
-      entetes['X-Content-Type-Options'] = 'nosniff';
       entetes['Cache-Control'] = 'no-store';
     });
     ctx.io = io;
@@ -113,6 +115,8 @@ export default fp<OptionsLive>(
     app.addHook('preClose', async () => {
       io.disconnectSockets(true);
       io.engine.close();
+      // Tells the other instances this one leaves, and stops its timers.
+      await io.of('/').adapter.close();
     });
   },
   { name: 'live', dependencies: ['contexte'] },

@@ -3,6 +3,7 @@
 import type { LikeRecu } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
+import { verrouillerPaire } from '../../db/dialecte.ts';
 import { echec } from '../../erreurs.ts';
 import {
   clesDe,
@@ -29,7 +30,11 @@ export async function liker(ctx: Contexte, moi: number, cible: number): Promise<
     .executeTakeFirst();
   if (!existe) throw echec(404, 'Ce membre est introuvable');
   const maintenant = ctx.maintenant().toISOString();
+  const [a, b] = paire(moi, cible);
   return ctx.db.transaction().execute(async (trx) => {
+    // Both likes of a pair at the same instant: the second to take the lock
+    // sees the first's like and makes the match.
+    await verrouillerPaire(trx, a, b);
     await trx
       .insertInto('likes')
       .values({ auteur_id: moi, cible_id: cible, cree_le: maintenant })
@@ -42,7 +47,6 @@ export async function liker(ctx: Contexte, moi: number, cible: number): Promise<
       .where('cible_id', '=', moi)
       .executeTakeFirst();
     if (!retour) return null;
-    const [a, b] = paire(moi, cible);
     await trx
       .insertInto('matchs')
       .values({ membre_a: a, membre_b: b, cree_le: maintenant })

@@ -3,6 +3,7 @@
 import type { Match } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
+import { enLigneParmi } from '../../grappe/presence.ts';
 import { age, aujourdhui } from '../../outils/dates.ts';
 import { texteHeure } from '../../outils/heure.ts';
 import { degrade } from '../users/fiches.ts';
@@ -45,6 +46,10 @@ export async function listerMatchs(ctx: Contexte, moi: number): Promise<Match[]>
         .as('non_lu'),
     ])
     .execute();
+  const enLigne = await enLigneParmi(
+    ctx.io,
+    matchs.map((m) => m.partenaire_id),
+  );
   const maintenant = ctx.maintenant();
   const jour = aujourdhui(maintenant);
   return (
@@ -62,7 +67,7 @@ export async function listerMatchs(ctx: Contexte, moi: number): Promise<Match[]>
             dernier_message: m.dernier_contenu ?? SANS_MESSAGE,
             heure: texteHeure(new Date(quand), maintenant, ctx.config.timeZone),
             non_lu: Number(m.non_lu ?? 0),
-            online: (ctx.enLigne.get(m.partenaire_id) ?? 0) > 0,
+            online: enLigne.has(m.partenaire_id),
           },
         };
       })

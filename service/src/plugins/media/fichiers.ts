@@ -1,6 +1,11 @@
 // Uploaded files: recognised by their bytes, not by the name or type the
 // client gives, and read from a multipart body of exactly one file part.
+// UPLOAD_DIR may be storage shared by every instance: a file appears there
+// whole or not at all (written beside it in `.tmp`, flushed, then renamed),
+// so no instance ever serves half of one.
+import crypto from 'node:crypto';
 import fsp from 'node:fs/promises';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
@@ -115,4 +120,67 @@ export async function membreExistant(db: Contexte['db'], id: number): Promise<vo
 
 export async function supprimer(fichier: string): Promise<void> {
   await fsp.rm(fichier, { force: true });
+}
+
+/** Where drafts are written: inside UPLOAD_DIR, so that renaming never crosses file systems. */
+export const dossierBrouillons = (dossier: string): string => path.join(dossier, '.tmp');
+
+/**
+ * Deletes the drafts that no upload is writing any more: those of a process
+ * killed mid-upload. An upload lasts `ageMs` at most, so a younger draft may
+ * belong to another instance at work on the same directory, and stays.
+ */
+export async function nettoyerBrouillons(dossier: string, ageMs: number): Promise<number> {
+  const d = dossierBrouillons(dossier);
+  const noms = await fsp.readdir(d).catch(() => [] as string[]);
+  const avant = Date.now() - ageMs;
+  let n = 0;
+  for (const nom of noms) {
+    const chemin = path.join(d, nom);
+    const info = await fsp.stat(chemin).catch(() => null);
+    if (info?.isFile() && info.mtimeMs < avant) {
+      await supprimer(chemin);
+      n += 1;
+    }
+  }
+  return n;
+}
+
+/** A fresh draft path in `dossier`'s drafts folder, which is created if need be. */
+export async function nouveauBrouillon(dossier: string): Promise<string> {
+  const brouillons = dossierBrouillons(dossier);
+  await fsp.mkdir(brouillons, { recursive: true });
+  return path.join(brouillons, `${crypto.randomBytes(16).toString('hex')}.part`);
+}
+
+/** Flushes a finished draft to the disk, then gives it its name in `dossier`. */
+export async function deposer(brouillon: string, dossier: string, fichier: string): Promise<void> {
+  try {
+    const fd = await fsp.open(brouillon, 'r+');
+    try {
+      await fd.sync();
+    } finally {
+      await fd.close();
+    }
+    await fsp.rename(brouillon, path.join(dossier, fichier));
+  } catch (e) {
+    await supprimer(brouillon);
+    throw e;
+  }
+}
+
+/** Writes `contenu` as `dossier/fichier`, all at once for whoever reads it. */
+export async function ecrireEntier(
+  dossier: string,
+  fichier: string,
+  contenu: Buffer,
+): Promise<void> {
+  const brouillon = await nouveauBrouillon(dossier);
+  try {
+    await fsp.writeFile(brouillon, contenu, { flag: 'wx' });
+  } catch (e) {
+    await supprimer(brouillon);
+    throw e;
+  }
+  await deposer(brouillon, dossier, fichier);
 }

@@ -7,15 +7,10 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { baseMedia, urlMedia } from '../../contexte.ts';
 import { repeter } from '../../outils/repeter.ts';
 import { lireProfilMoi } from '../users/profils.ts';
+import { nettoyerBrouillons } from './fichiers.ts';
 import { ajouterPhoto, recevoirPhoto, reencoder } from './photos.ts';
 import { reponsePhoto, reponseVideo, reponseVideoSupprimee } from './schemas.ts';
-import {
-  installerVideo,
-  nettoyerBrouillons,
-  recevoirVideo,
-  remplacerVideo,
-  typeDuBrouillon,
-} from './video.ts';
+import { installerVideo, recevoirVideo, remplacerVideo, typeDuBrouillon } from './video.ts';
 
 const envois: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.contexte;

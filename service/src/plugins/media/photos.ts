@@ -1,7 +1,6 @@
 // Photos: re-encoded to JPEG, which drops every metadata block (location
 // included), at most 1600 px a side; the newest comes first and a member
 // keeps `LIMITES.photos` of them. Stored names are random.
-import fsp from 'node:fs/promises';
 import path from 'node:path';
 
 import { LIMITES } from '@quivra/contract';
@@ -11,7 +10,7 @@ import sharp from 'sharp';
 import type { Contexte } from '../../contexte.ts';
 import { ErreurService, echec } from '../../erreurs.ts';
 import { nomFichier } from '../../securite.ts';
-import { membreExistant, supprimer, typeImage, unSeulFichier } from './fichiers.ts';
+import { ecrireEntier, membreExistant, supprimer, typeImage, unSeulFichier } from './fichiers.ts';
 
 const COTE_MAX = 1600;
 
@@ -58,8 +57,7 @@ export async function reencoder(octets: Buffer): Promise<Buffer> {
 export async function ajouterPhoto(ctx: Contexte, id: number, jpeg: Buffer): Promise<string> {
   const dossier = ctx.config.uploadDir;
   const fichier = nomFichier('jpg');
-  await fsp.mkdir(dossier, { recursive: true });
-  await fsp.writeFile(path.join(dossier, fichier), jpeg, { flag: 'wx' });
+  await ecrireEntier(dossier, fichier, jpeg);
   // An account erased while its photo was on its way keeps no file behind.
   const enTrop = await enregistrer(ctx, id, fichier).catch(async (e: unknown) => {
     await supprimer(path.join(dossier, fichier));

@@ -12,42 +12,24 @@ import type { Contexte } from '../../contexte.ts';
 import { echec } from '../../erreurs.ts';
 import { nomFichier } from '../../securite.ts';
 import { dureeVideoFichier } from './dureeVideo.ts';
-import { membreExistant, supprimer, typeVideo, unSeulFichier } from './fichiers.ts';
-
-const brouillons = (dossier: string): string => path.join(dossier, '.tmp');
-
-/**
- * Deletes the parts that no upload is writing any more: those of a process
- * killed mid-upload. An upload lasts `ageMs` at most, so a younger part may
- * belong to another instance at work on the same directory, and stays.
- */
-export async function nettoyerBrouillons(dossier: string, ageMs: number): Promise<number> {
-  const d = brouillons(dossier);
-  const noms = await fsp.readdir(d).catch(() => [] as string[]);
-  const avant = Date.now() - ageMs;
-  let n = 0;
-  for (const nom of noms) {
-    const chemin = path.join(d, nom);
-    const info = await fsp.stat(chemin).catch(() => null);
-    if (info?.isFile() && info.mtimeMs < avant) {
-      await supprimer(chemin);
-      n += 1;
-    }
-  }
-  return n;
-}
+import {
+  deposer,
+  membreExistant,
+  nouveauBrouillon,
+  supprimer,
+  typeVideo,
+  unSeulFichier,
+} from './fichiers.ts';
 
 /** Streams the one `video` part of the request to a temporary file; answers its path. */
 export async function recevoirVideo(ctx: Contexte, req: FastifyRequest): Promise<string> {
-  const temporaire = brouillons(ctx.config.uploadDir);
-  await fsp.mkdir(temporaire, { recursive: true });
   const trop = `Ta vidéo dépasse ${LIMITES.videoOctets / 1024 / 1024} Mo`;
   return unSeulFichier(
     req,
     'video',
     LIMITES.videoOctets,
     async (part) => {
-      const chemin = path.join(temporaire, nomFichier('part'));
+      const chemin = await nouveauBrouillon(ctx.config.uploadDir);
       try {
         await pipeline(part.file, fs.createWriteStream(chemin, { flags: 'wx' }));
       } catch (e) {
@@ -95,7 +77,7 @@ export async function typeDuBrouillon(brouillon: string): Promise<'mp4' | 'mov'>
 /** Moves a checked draft into the uploads under a random name; answers that name. */
 export async function installerVideo(brouillon: string, dossier: string, type: 'mp4' | 'mov') {
   const fichier = nomFichier(type);
-  await fsp.rename(brouillon, path.join(dossier, fichier));
+  await deposer(brouillon, dossier, fichier);
   return fichier;
 }
 

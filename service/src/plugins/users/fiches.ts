@@ -13,7 +13,7 @@ import type { ExpressionBuilder, Selectable } from 'kysely';
 
 import { type Contexte, urlMedia } from '../../contexte.ts';
 import type { Base, TableUtilisateurs } from '../../db/schema.ts';
-import { lireListe, lireListes, listesJson } from '../../db/sqlite.ts';
+import { lireListe, lireListes, listesJson } from '../../db/dialecte.ts';
 import { compatibilite } from '../../outils/compatibilite.ts';
 import { age, aujourdhui } from '../../outils/dates.ts';
 

@@ -1,0 +1,203 @@
+// Where SQLite and PostgreSQL part ways, and nowhere else. Migrations and
+// queries stay engine-neutral Kysely; the few things that must be written
+// differently on each engine are the helpers below.
+//
+// What needs no helper, because Kysely writes it alike for both: upserts
+// (`onConflict(...).doNothing()` / `.doUpdateSet()`), `returning('id')`,
+// partial indexes (`create index ... where ...`), ISO 8601 date texts and
+// 0/1 integers for flags (both compare and sort the same on both engines),
+// and the e-mail's case, folded into `email_cle` by the code before it is
+// stored or looked up. Counts come back as numbers on PostgreSQL too: the
+// pool reads int8 as a JS number (see `TYPES_PG` in `index.ts`).
+import {
+  type AggregateFunctionNode,
+  type ColumnDefinitionBuilder,
+  type Expression,
+  type ExpressionBuilder,
+  type FunctionNode,
+  type Kysely,
+  type KyselyPlugin,
+  OperationNodeTransformer,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  PostgresAdapter,
+  type QueryResult,
+  type RootOperationNode,
+  type SelectQueryBuilder,
+  type SqlBool,
+  sql,
+  type UnknownRow,
+} from 'kysely';
+
+export type Moteur = 'sqlite' | 'postgres';
+
+/** The engine behind a Kysely instance, a transaction or a migration's handle. */
+export function moteurDe(db: Kysely<any>): Moteur {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/**
+ * The integer primary key that numbers itself: `autoincrement` on SQLite (ids
+ * never reused), an identity column on PostgreSQL. "By default", so a copy of
+ * the data (`migrate:pg`) may keep its ids; `recalerIdentites` then moves the
+ * counters past them.
+ */
+export function idAuto(db: Kysely<any>) {
+  return (c: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
+    moteurDe(db) === 'postgres'
+      ? c.primaryKey().generatedByDefaultAsIdentity()
+      : c.primaryKey().autoIncrement();
+}
+
+/** After rows were written with explicit ids: the next id follows the largest one. */
+export async function recalerIdentites(db: Kysely<any>, tables: readonly string[]): Promise<void> {
+  if (moteurDe(db) !== 'postgres') return;
+  for (const t of tables) {
+    await sql`select setval(pg_get_serial_sequence(${t}, 'id'), coalesce((select max(id) from ${sql.table(t)}), 0) + 1, false)`.execute(
+      db,
+    );
+  }
+}
+
+/**
+ * Serialises, until the end of the transaction, every transaction that takes
+ * the same pair. SQLite runs one write transaction at a time already; on
+ * PostgreSQL two members liking each other at the same instant would each miss
+ * the other's uncommitted like, and no match would be made.
+ */
+export async function verrouillerPaire(trx: Kysely<any>, a: number, b: number): Promise<void> {
+  if (moteurDe(trx) !== 'postgres') return;
+  await sql`select pg_advisory_xact_lock(${a}::int4, ${b}::int4)`.execute(trx);
+}
+
+/**
+ * Runs `action` while no other instance runs the one of the same `nom`: the
+ * first start of several instances on an empty database seeds it once. On
+ * SQLite one process owns the file: nothing to wait for.
+ */
+export async function enExclusivite<T>(
+  db: Kysely<any>,
+  nom: string,
+  action: () => Promise<T>,
+): Promise<T> {
+  if (moteurDe(db) !== 'postgres') return action();
+  return db.connection().execute(async (c) => {
+    await sql`select pg_advisory_lock(hashtext(${nom}))`.execute(c);
+    try {
+      return await action();
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext(${nom}))`.execute(c);
+    }
+  });
+}
+
+/** Escapes `%`, `_` and `\` so that a member's words match as written. */
+const echapperMotif = (texte: string): string => texte.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * `colonne` contains `texte`, case not considered: ILIKE on PostgreSQL
+ * (whose LIKE heeds case), LIKE on SQLite (which ignores ASCII case).
+ */
+export function contientSansCasse(
+  db: Kysely<any>,
+  colonne: Expression<string | null>,
+  texte: string,
+): Expression<SqlBool> {
+  const motif = `%${echapperMotif(texte)}%`;
+  return moteurDe(db) === 'postgres'
+    ? sql<SqlBool>`${colonne} ilike ${motif} escape '\\'`
+    : sql<SqlBool>`${colonne} like ${motif} escape '\\'`;
+}
+
+/** SQLite's names of the JSON functions, and PostgreSQL's (see `PLUGINS_POSTGRES`). */
+const NOMS_POSTGRES: Record<string, string> = {
+  json_group_array: 'json_agg',
+  json_array: 'json_build_array',
+};
+
+/**
+ * Gathers the rows of a correlated subquery, in the subquery's own order, into
+ * one JSON value: a list of the single column, or for several columns a list
+ * of one list per column. Both engines aggregate the rows in the order the
+ * subquery hands them (SQLite walks its index, PostgreSQL its sorted rows).
+ */
+export function listesJson<DB, TB extends keyof DB>(
+  eb: ExpressionBuilder<DB, TB>,
+  sousRequete: SelectQueryBuilder<any, any, any>,
+  colonnes: readonly string[],
+) {
+  return (eb as unknown as ExpressionBuilder<Record<string, never>, never>)
+    .selectFrom(sousRequete.as('l'))
+    .select((e) => {
+      const x = e as unknown as ExpressionBuilder<any, any>;
+      const liste = (c: string) => x.fn.agg<string>('json_group_array', [x.ref(`l.${c}`)]);
+      return (
+        colonnes.length === 1 ? liste(colonnes[0]) : x.fn<string>('json_array', colonnes.map(liste))
+      ).as('v');
+    });
+}
+
+/** The JSON value as read: SQLite hands JSON text, PostgreSQL a parsed value. */
+const lireJson = (v: unknown): unknown =>
+  typeof v === 'string' && v !== '' ? (JSON.parse(v) as unknown) : v;
+
+/** One list gathered by `listesJson` ('[]' on SQLite, null on PostgreSQL for no row). */
+export function lireListe(v: unknown): string[] {
+  const l = lireJson(v);
+  return Array.isArray(l) ? (l as string[]) : [];
+}
+
+/** Several lists gathered by `listesJson`, one per column. */
+export function lireListes(v: unknown, n: number): string[][] {
+  const l = lireJson(v);
+  return Array.from({ length: n }, (_, k) =>
+    Array.isArray(l) && Array.isArray(l[k]) ? (l[k] as string[]) : [],
+  );
+}
+
+class VersPostgres extends OperationNodeTransformer {
+  protected override transformAggregateFunction(
+    node: AggregateFunctionNode,
+  ): AggregateFunctionNode {
+    const n = super.transformAggregateFunction(node);
+    return NOMS_POSTGRES[n.func] ? { ...n, func: NOMS_POSTGRES[n.func] } : n;
+  }
+
+  protected override transformFunction(node: FunctionNode): FunctionNode {
+    const n = super.transformFunction(node);
+    return NOMS_POSTGRES[n.func] ? { ...n, func: NOMS_POSTGRES[n.func] } : n;
+  }
+}
+
+/** Rewrites, as each query is compiled, what PostgreSQL spells otherwise. */
+class PluginPostgres implements KyselyPlugin {
+  readonly #transformateur = new VersPostgres();
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    return this.#transformateur.transformNode(args.node, args.queryId);
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
+  }
+}
+
+/** The plugins of a Kysely instance on PostgreSQL. */
+export const PLUGINS_POSTGRES: KyselyPlugin[] = [new PluginPostgres()];
+
+/**
+ * The hot queries (`preparee`), by their PostgreSQL text: each connection
+ * prepares one once under its name, and PostgreSQL then skips parsing and,
+ * soon, planning it (which cost more than running the candidate list). A
+ * bounded set: only texts compiled once per process come here.
+ */
+const PREPAREES = new Map<string, string>();
+
+export function retenirPreparee(db: Kysely<any>, texte: string): void {
+  if (moteurDe(db) === 'postgres' && !PREPAREES.has(texte)) {
+    PREPAREES.set(texte, `quivra_${PREPAREES.size}`);
+  }
+}
+
+/** The statement name of a hot query's text, or undefined for any other. */
+export const nomPrepare = (texte: string): string | undefined => PREPAREES.get(texte);
