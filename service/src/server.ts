@@ -30,6 +30,7 @@ import compte from './plugins/compte/index.ts';
 import live from './plugins/live/index.ts';
 import matches from './plugins/matches/index.ts';
 import media from './plugins/media/index.ts';
+import securite from './plugins/securite/index.ts';
 import users from './plugins/users/index.ts';
 import { serializerCompiler, validatorCompiler } from './schemas.ts';
 import { seeder } from './seed/index.ts';
@@ -202,6 +203,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   await balayer();
   const arreterBalayage = repeter(config.balayageJetonsMs, balayer);
   app.addHook('onClose', async () => arreterBalayage());
+  await app.register(securite);
 
   // Listening waits until this instance hears the others' events.
   await app.ready();

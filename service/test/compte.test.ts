@@ -70,6 +70,14 @@ describe('export et effacement du compte', () => {
       token: a.token,
       json: { cible_id: c.id, action: 'like' },
     });
+    const d = await inscrire(banc.base, { prenom: 'Dera' });
+    const blocage = await requete(banc.base, 'POST', `/users/${d.id}/blocage`, { token: a.token });
+    assert.ok(blocage.status < 300, JSON.stringify(blocage.corps));
+    const signalement = await requete(banc.base, 'POST', `/users/${d.id}/signalement`, {
+      token: a.token,
+      json: { motif: 'faux_profil', details: 'Photos d’une autre' },
+    });
+    assert.ok(signalement.status < 300, JSON.stringify(signalement.corps));
     assert.equal((await ecrire(banc.base, a, matchId, 'Salama Bako !')).status, 201);
     assert.equal((await ecrire(banc.base, b, matchId, 'Salama Aina, manao ahoana ?')).status, 201);
   });
@@ -90,6 +98,7 @@ describe('export et effacement du compte', () => {
     const d = JSON.parse(texte);
     assert.equal(d.format, 'quivra-export-1');
     assert.deepEqual(Object.keys(d).sort(), [
+      'blocages',
       'compte',
       'exporte_le',
       'format',
@@ -98,6 +107,7 @@ describe('export et effacement du compte', () => {
       'matchs',
       'profil',
       'sessions',
+      'signalements',
     ]);
     assert.equal(d.compte.email, a.email);
     assert.equal(d.compte.prenom, 'Aina');
@@ -114,6 +124,14 @@ describe('export et effacement du compte', () => {
     assert.deepEqual(
       d.likes_recus.map((l: any) => l.prenom),
       ['Bako'],
+    );
+    assert.deepEqual(
+      d.blocages.map((x: any) => x.prenom),
+      ['Dera'],
+    );
+    assert.deepEqual(
+      d.signalements.map((x: any) => [x.prenom, x.motif, x.details]),
+      [['Dera', 'faux_profil', 'Photos d’une autre']],
     );
     assert.equal(d.matchs.length, 1);
     const [m] = d.matchs;

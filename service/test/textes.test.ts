@@ -17,10 +17,13 @@ describe('une règle pour tous les textes', () => {
   let banc: Banc;
   let a: Awaited<ReturnType<typeof trio>>['a'];
   let matchId: number;
+  let cible: number;
   before(async () => {
     // Sign-ins here number more than the per-address limit allows in a minute.
     banc = await demarrer({ env: { LOGIN_LIMIT_PER_IP: '1000' } });
-    ({ a, matchId } = await trio(banc.base));
+    let c: Awaited<ReturnType<typeof trio>>['c'];
+    ({ a, c, matchId } = await trio(banc.base));
+    cible = c.id;
   });
   after(() => banc.detruire());
 
@@ -53,6 +56,15 @@ describe('une règle pour tous les textes', () => {
     ['un centre d’intérêt', 'Un centre d’intérêt', (t) => profil({ interets: ['Yoga', t] })],
     ['un message', 'Ton message', (t) => ecrire(banc.base, a, matchId, t)],
     [
+      'le détail d’un signalement',
+      'Le détail de ton signalement',
+      (t) =>
+        requete(banc.base, 'POST', `/users/${cible}/signalement`, {
+          token: a.token,
+          json: { motif: 'autre', details: t },
+        }),
+    ],
+    [
       'le mot de passe de connexion',
       'Ton mot de passe',
       (t) =>
@@ -67,7 +79,8 @@ describe('une règle pour tous les textes', () => {
       for (const [faute, texte, motif] of FAUTES) {
         const r = await envoyer(texte);
         assert.equal(r.status, 400, `${faute} : ${JSON.stringify(r.corps)}`);
-        const [message] = r.corps.erreurs as string[];
+        // One text (`erreur`) or one per fault (`erreurs`), as the route answers.
+        const message: string = r.corps.erreur ?? r.corps.erreurs[0];
         assert.ok(message.startsWith(sujet), `${faute} : ${message}`);
         assert.match(message, motif, faute);
       }

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { api } from '@/core/api';
 import { AuthProvider, useAuth } from '@/core/auth';
+import { FournisseurRequetes } from '@/core/requetes';
 import * as store from '@/platform/secureStore';
+import { clientTest } from '@/test/banc';
 
 import { AppNavigator, choisirEcran } from './AppNavigator';
 
@@ -45,6 +50,8 @@ jest.mock('@/screens/onboarding/AuthScreen', () => {
     },
   };
 });
+// The deck's start-up load is watched here; its answers are tried over loopback elsewhere.
+jest.mock('@/core/api', () => ({ api: { get: jest.fn(() => new Promise(() => {})) } }));
 jest.mock('@/screens/swipe/SwipeScreen', () => ({ __esModule: true, default: mockEcran('Swipe') }));
 jest.mock('@/screens/profile/ProfilScreen', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
@@ -84,14 +91,36 @@ jest.mock('@/screens/exchange/EchangeScreen', () => ({
 jest.mock('@/screens/astro/AstroScreen', () => ({ __esModule: true, default: mockEcran('Astro') }));
 
 const getItem = store.getItem as jest.Mock;
+const get = api.get as jest.Mock;
+let client: QueryClient = clientTest();
+
+beforeEach(() => {
+  get.mockClear();
+  client = clientTest();
+});
+
+function avecFournisseurs(el: ReactElement) {
+  return (
+    <AuthProvider>
+      <FournisseurRequetes client={client}>{el}</FournisseurRequetes>
+    </AuthProvider>
+  );
+}
 
 function demarrer(valeurs: Record<string, string>) {
   getItem.mockImplementation(async (k: string) => valeurs[k] ?? null);
-  render(
-    <AuthProvider>
-      <AppNavigator />
-    </AuthProvider>,
-  );
+  render(avecFournisseurs(<AppNavigator />));
+}
+
+const DECK = '/users/explorer?limit=20&age_min=18&age_max=50';
+
+/** The deck entries in the cache, by mode, and how many times the deck was asked for. */
+function deck() {
+  const entrees = client.getQueryCache().findAll({ queryKey: ['deck'] });
+  return {
+    modes: entrees.map((e) => e.queryKey.at(-1)),
+    requetes: get.mock.calls.filter((c) => c[0] === DECK).length,
+  };
 }
 
 describe('choisirEcran', () => {
@@ -115,16 +144,21 @@ describe('AppNavigator', () => {
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     fireEvent.press(await screen.findByText('écran consentement'));
     expect(await screen.findByText('écran connexion')).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('a stored token without consent still shows consent first', async () => {
     demarrer({ quivra_token: 't1' });
     expect(await screen.findByText('écran consentement')).toBeTruthy();
+    // No request leaves before consent, the deck's included.
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('stored consent and token go straight to the swipe tab with the rail', async () => {
     demarrer({ rgpd_ok: '1', quivra_token: 't1' });
     expect(await screen.findByText('écran Swipe')).toBeTruthy();
+    // The deck's cards were asked for once, as a member's.
+    expect(deck()).toEqual({ modes: ['membre'], requetes: 1 });
     // Each rail button is named by its words followed by what it shows.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Mon profil, LIVE',
@@ -140,9 +174,12 @@ describe('AppNavigator', () => {
     demarrer({ rgpd_ok: '1' });
     fireEvent.press(await screen.findByText('écran connexion'));
     expect(await screen.findByText('écran Swipe')).toBeTruthy();
+    expect(deck()).toEqual({ modes: ['demo'], requetes: 1 });
     fireEvent.press(screen.getByLabelText('Mon profil, LIVE'));
     fireEvent.press(await screen.findByText('écran Profil'));
     expect(await screen.findByText('écran connexion')).toBeTruthy();
+    // Signed out: the demo's entry went with its cache, and nothing was asked again.
+    expect(deck()).toEqual({ modes: [], requetes: 1 });
   });
 
   it('an unreadable consent entry shows the notice instead of spinning', async () => {
@@ -150,11 +187,7 @@ describe('AppNavigator', () => {
       if (k === 'rgpd_ok') throw new Error('illisible');
       return null;
     });
-    render(
-      <AuthProvider>
-        <AppNavigator />
-      </AuthProvider>,
-    );
+    render(avecFournisseurs(<AppNavigator />));
     expect(await screen.findByText('écran consentement')).toBeTruthy();
   });
 });
@@ -174,10 +207,12 @@ describe('rail', () => {
       async (k: string) => ({ rgpd_ok: '1', quivra_token: 't' })[k] ?? null,
     );
     render(
-      <AuthProvider>
-        <AppNavigator />
-        <Photo />
-      </AuthProvider>,
+      avecFournisseurs(
+        <>
+          <AppNavigator />
+          <Photo />
+        </>,
+      ),
     );
     await screen.findByText('écran Swipe');
     expect(screen.getByText('👤')).toBeTruthy();

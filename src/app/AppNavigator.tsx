@@ -5,10 +5,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { estModeDemo } from '@/core/demo';
 import { CLES } from '@/core/storageKeys';
 import type { RootStackParamList } from '@/core/navigationTypes';
 import { getItem } from '@/platform/secureStore';
 import RGPDScreen from '@/screens/onboarding/RGPDScreen';
+import { PrechargementDeck } from '@/screens/swipe/PrechargementDeck';
 import { couleurs } from '@/ui/theme';
 
 import {
@@ -66,6 +68,19 @@ export function AppNavigator() {
   }, []);
 
   const ecran = choisirEcran(chargement, consentement, token);
+  // A stored session opens on the signed-in area in two steps: a commit that
+  // keeps the spinner and starts the deck's load, then, in the next task, the
+  // area itself. The deck's request is out while the area renders, rather than
+  // once it has been drawn and the deck tab asks. Only at start-up: later
+  // changes of screen show at once.
+  const [demarre, setDemarre] = useState(false);
+  useEffect(() => {
+    if (demarre || ecran === 'attente') return;
+    // A task of its own, so that the deck's request leaves before the area renders.
+    const t = setTimeout(() => setDemarre(true), 0);
+    return () => clearTimeout(t);
+  }, [demarre, ecran]);
+  const affiche = ecran === 'connecte' && !demarre ? 'attente' : ecran;
   const connecte = typeof token === 'string' && token !== '';
 
   // The code of what comes next is asked for as soon as it is known: the
@@ -77,33 +92,44 @@ export function AppNavigator() {
     if (ecran === 'consentement') prechargerConnexion();
   }, [ecran]);
 
-  if (ecran === 'attente') {
+  // The deck's cards are asked for in the render that opens the gate (never
+  // under the notice: nothing leaves before consent). The previous token's
+  // cache is emptied by then, and a 401 ends the session as any request's does.
+  const deck = ecran === 'connecte' ? <PrechargementDeck demo={estModeDemo(token)} /> : null;
+
+  if (affiche === 'attente') {
     return (
-      <View style={styles.attente}>
-        <ActivityIndicator size="large" color={couleurs.brand} accessibilityLabel="Chargement" />
-      </View>
+      <>
+        {deck}
+        <View style={styles.attente}>
+          <ActivityIndicator size="large" color={couleurs.brand} accessibilityLabel="Chargement" />
+        </View>
+      </>
     );
   }
-  if (ecran === 'consentement') {
+  if (affiche === 'consentement') {
     return <RGPDScreen onAccept={() => setConsentement(true)} />;
   }
 
   return (
-    <NavigationContainer theme={theme} linking={LIENS}>
-      <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}
-      >
-        {ecran === 'connecte' ? (
-          <>
-            <Stack.Screen name="Principal" component={NavigationPrincipale} />
-            <Stack.Screen name="Chat" component={ChatScreen} />
-            <Stack.Screen name="Astro" component={AstroScreen} options={optionsAstro} />
-          </>
-        ) : (
-          <Stack.Screen name="Auth" component={AuthScreen} />
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      {deck}
+      <NavigationContainer theme={theme} linking={LIENS}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: couleurs.bg } }}
+        >
+          {affiche === 'connecte' ? (
+            <>
+              <Stack.Screen name="Principal" component={NavigationPrincipale} />
+              <Stack.Screen name="Chat" component={ChatScreen} />
+              <Stack.Screen name="Astro" component={AstroScreen} options={optionsAstro} />
+            </>
+          ) : (
+            <Stack.Screen name="Auth" component={AuthScreen} />
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>
   );
 }
 

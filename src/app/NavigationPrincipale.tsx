@@ -1,4 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+
+import { viderRetraits } from '@/core/retraits';
 
 import ExploreScreen from '@/screens/browse/ExploreScreen';
 import LikesScreen from '@/screens/browse/LikesScreen';
@@ -14,6 +17,8 @@ import { VerticalRightNav } from './VerticalRightNav';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export function NavigationPrincipale() {
+  // What this session ended or blocked is no business of the next one.
+  useEffect(() => viderRetraits, []);
   return (
     <Tab.Navigator
       initialRouteName="Swipe"

@@ -2,6 +2,8 @@
 // loads with the app's shell alone, the sign-in screen, the signed-in tabs
 // (with the gesture and animation kits and the media players), the chat (with
 // the live channel) and the astro screen each come in a chunk of their own.
+import { createElement } from 'react';
+
 import { CLES } from '@/core/storageKeys';
 import { getItem } from '@/platform/secureStore';
 
@@ -24,23 +26,25 @@ const ignorer = () => {};
 export const AuthScreen = auth.Composant;
 export const ChatScreen = chat.Composant;
 export const AstroScreen = astro.Composant;
-export const NavigationPrincipale = zone.Composant;
+/** The signed-in area; once it is drawn, the chat's and astro's code when the browser is idle. */
+export function NavigationPrincipale() {
+  return createElement(zone.Composant, { surAffichee: prechargerSuite });
+}
+
+function prechargerSuite() {
+  auRepos(() => {
+    chat.precharger().catch(ignorer);
+    astro.precharger().catch(ignorer);
+  });
+}
 
 /**
  * A stored token means the signed-in area comes next: its chunk is asked for
- * during the start-up reads, and the chat's and astro's once it is there, so
- * that opening them does not wait either.
+ * during the start-up reads. The chat's and astro's wait until the area is up
+ * (see NavigationPrincipale): run earlier, they held its first display back.
  */
 export function prechargerZoneConnectee(): void {
-  zone
-    .precharger()
-    .then(() =>
-      auRepos(() => {
-        chat.precharger().catch(ignorer);
-        astro.precharger().catch(ignorer);
-      }),
-    )
-    .catch(ignorer);
+  zone.precharger().catch(ignorer);
 }
 
 /** While the consent notice is read, the sign-in screen that follows it. */

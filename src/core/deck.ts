@@ -1,5 +1,5 @@
 // The deck's requests: candidates by age, and the recording of a like.
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { PROFILS_DEMO } from '@/data/demoProfiles';
 
@@ -35,11 +35,20 @@ export function envoyerLike(cible: Id): Promise<Resultat<{ match: MatchCree | nu
   );
 }
 
-export function useDeckProfils(ageMin: number, ageMax: number) {
-  const demo = useModeDemo();
-  return useQuery({
+/**
+ * The deck's query, shared by the screen and the start-up prefetch so that both
+ * name the same entry. A load that failed before the screen first showed (the
+ * prefetch) is shown as it is, with "Réessayer": a mount never retries it.
+ */
+export function requeteDeck(demo: boolean, ageMin: number, ageMax: number) {
+  return queryOptions({
     queryKey: cles.deck(modeDe(demo), ageMin, ageMax),
     queryFn: async ({ signal }) =>
       listeOuDemo(await chargerDeck(ageMin, ageMax, signal), demo, PROFILS_DEMO),
+    retryOnMount: false,
   });
+}
+
+export function useDeckProfils(ageMin: number, ageMax: number) {
+  return useQuery(requeteDeck(useModeDemo(), ageMin, ageMax));
 }

@@ -138,7 +138,7 @@ describe('events', () => {
     ]);
   });
 
-  it('hands on readable messages and typing states, and drops unreadable messages', async () => {
+  it('hands on readable messages, typing states and ended matches, and drops unreadable ones', async () => {
     const c = canal();
     const messages: unknown[] = [];
     const ecritures: unknown[] = [];
@@ -146,6 +146,8 @@ describe('events', () => {
     c.surMessage((m) => messages.push(m));
     c.surEcriture((u) => ecritures.push(u));
     c.surArretEcriture(() => (arrets += 1));
+    const retraits: unknown[] = [];
+    c.surRetrait((id) => retraits.push(id));
     let connecte = false;
     c.surConnexion(() => (connecte = true));
     c.connecter();
@@ -161,8 +163,12 @@ describe('events', () => {
     s.emit('nouveau_message', { id: 2, expediteur_id: 9 });
     s.emit('en_train_d_ecrire', { utilisateurId: 9 });
     s.emit('en_train_d_ecrire', {});
+    s.emit('match_retire', { matchId: 'x' });
+    s.emit('match_retire', {});
+    s.emit('match_retire', { matchId: 4 });
     s.emit('arret_ecriture');
     await attendre(() => arrets === 1);
+    expect(retraits).toEqual(['x', 4]);
     expect(messages).toEqual([
       { id: 1, expediteur_id: 9, contenu: 'Salut', cree_le: '2024-01-01T10:00:00Z' },
     ]);
@@ -206,6 +212,7 @@ describe('close', () => {
       c.surMessage(() => undefined);
       c.surEcriture(() => undefined);
       c.surArretEcriture(() => undefined);
+      c.surRetrait(() => undefined);
       c.connecter();
       await attendre(() => connecte);
       expect(c.ecouteurs()).toBeGreaterThan(0);

@@ -5,8 +5,22 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { BASE_URL } from './config';
-import { EVENEMENTS, corpsEvenement, lireEcriture, lireMessage } from './contract';
+import {
+  EVENEMENTS,
+  corpsEvenement,
+  lireEcriture,
+  lireMessage,
+  readField,
+  readId,
+  readObject,
+} from './contract';
 import type { Id, MessageChat } from './contract';
+
+/** `matchId` of a "match_retire" event, or null. */
+export function lireMatchRetire(donnees: unknown): Id | null {
+  const o = readObject(donnees);
+  return o === null ? null : readId(readField(o, 'matchId'));
+}
 
 type Abonne<T> = (valeur: T) => void;
 type Desabonner = () => void;
@@ -24,6 +38,8 @@ export interface CanalDirect {
   surEcriture(abonne: Abonne<Id | null>): Desabonner;
   /** The partner stopped typing. */
   surArretEcriture(abonne: () => void): Desabonner;
+  /** A match of the member ended (unmatched, blocked, partner suspended): its id. */
+  surRetrait(abonne: Abonne<Id>): Desabonner;
   marquerLu(matchId: Id): void;
   signalerEcriture(matchId: Id): void;
   signalerArret(matchId: Id): void;
@@ -64,6 +80,7 @@ const EVENEMENTS_ECOUTES = [
   EVENEMENTS.nouveauMessage,
   EVENEMENTS.enTrainDEcrire,
   EVENEMENTS.arretEcriture,
+  EVENEMENTS.matchRetire,
 ] as const;
 
 /**
@@ -78,6 +95,7 @@ export function creerCanal(token: string | null, url: string = BASE_URL): CanalD
   const messages = new Abonnes<MessageChat>();
   const ecritures = new Abonnes<Id | null>();
   const arrets = new Abonnes<void>();
+  const retraits = new Abonnes<Id>();
 
   function emettre(evenement: string, matchId: Id): void {
     if (socket !== null && !ferme) socket.emit(evenement, corpsEvenement(matchId));
@@ -102,12 +120,17 @@ export function creerCanal(token: string | null, url: string = BASE_URL): CanalD
         ecritures.diffuser(lireEcriture(donnees)),
       );
       s.on(EVENEMENTS.arretEcriture, () => arrets.diffuser());
+      s.on(EVENEMENTS.matchRetire, (donnees: unknown) => {
+        const matchId = lireMatchRetire(donnees);
+        if (matchId !== null) retraits.diffuser(matchId);
+      });
     },
     rejoindre: (matchId) => emettre(EVENEMENTS.rejoindreConversation, matchId),
     surConnexion: (abonne) => abonner(connexions, abonne),
     surMessage: (abonne) => abonner(messages, abonne),
     surEcriture: (abonne) => abonner(ecritures, abonne),
     surArretEcriture: (abonne) => abonner(arrets, abonne),
+    surRetrait: (abonne) => abonner(retraits, abonne),
     marquerLu: (matchId) => emettre(EVENEMENTS.marquerLu, matchId),
     signalerEcriture: (matchId) => emettre(EVENEMENTS.enTrainDEcrire, matchId),
     signalerArret: (matchId) => emettre(EVENEMENTS.arretEcriture, matchId),
@@ -118,6 +141,7 @@ export function creerCanal(token: string | null, url: string = BASE_URL): CanalD
       messages.vider();
       ecritures.vider();
       arrets.vider();
+      retraits.vider();
       if (socket !== null) {
         socket.off();
         socket.disconnect();
@@ -128,7 +152,14 @@ export function creerCanal(token: string | null, url: string = BASE_URL): CanalD
         socket === null
           ? 0
           : EVENEMENTS_ECOUTES.reduce((n, e) => n + socket!.listeners(e).length, 0);
-      return surSocket + connexions.taille + messages.taille + ecritures.taille + arrets.taille;
+      return (
+        surSocket +
+        connexions.taille +
+        messages.taille +
+        ecritures.taille +
+        arrets.taille +
+        retraits.taille
+      );
     },
   };
 }

@@ -9,6 +9,12 @@
 const profil = (id: string): string => `/users/${id}`;
 /** A conversation's history (GET) and new messages (POST). `matchId` as for `profil`. */
 const messages = (matchId: string): string => `/chat/conversations/${matchId}/messages`;
+/** One match: DELETE ends it for both members. */
+const match = (id: string): string => `/matches/${id}`;
+/** POST blocks a member, DELETE lifts the block. */
+const blocage = (id: string): string => `/users/${id}/blocage`;
+/** POST reports a member to the moderators. */
+const signalement = (id: string): string => `/users/${id}/signalement`;
 
 /** Request paths. Those that take a value are builders over encoded segments. */
 export const CHEMINS = {
@@ -33,7 +39,12 @@ export const CHEMINS = {
   /** POST a like, GET the matches list. */
   matches: '/matches',
   likesRecus: '/matches/likes-recus',
+  match,
   messages,
+  blocage,
+  /** GET the members the caller has blocked. */
+  blocages: '/users/moi/blocages',
+  signalement,
   /** Prefix of stored media files. */
   media: '/media/',
 } as const;
@@ -43,6 +54,9 @@ export const ROUTES = {
   ...CHEMINS,
   profil: profil(':id'),
   messages: messages(':matchId'),
+  match: match(':id'),
+  blocage: blocage(':id'),
+  signalement: signalement(':id'),
 } as const;
 
 /** Query of GET `CHEMINS.explorer`. */
@@ -90,6 +104,24 @@ export const CATEGORIES = [
 ] as const;
 export type CategorieId = (typeof CATEGORIES)[number];
 
+/** Why a member is reported, as `CorpsSignalement.motif` takes it. */
+export const MOTIFS = [
+  'faux_profil',
+  'propos_irrespectueux',
+  'arnaque',
+  'mineur',
+  'autre',
+] as const;
+export type Motif = (typeof MOTIFS)[number];
+/** How the app and the moderators read each reason. */
+export const LIBELLES_MOTIFS: Record<Motif, string> = {
+  faux_profil: 'Faux profil',
+  propos_irrespectueux: 'Propos irrespectueux',
+  arnaque: 'Arnaque',
+  mineur: 'Personne mineure',
+  autre: 'Autre',
+};
+
 // ─── Limits ─────────────────────────────────────────────────────────────────
 
 const MO = 1024 * 1024;
@@ -119,6 +151,10 @@ export const LIMITES = {
   videoOctets: 50 * MO,
   /** Longest presentation video, in seconds, read from its container. */
   videoSecondes: 30,
+  /** A report's optional details, in characters, once trimmed. */
+  signalementDetails: 500,
+  /** Distinct members whose open reports hold a member out of the candidate lists. */
+  signalementsRetenue: 3,
   /** Largest live-channel packet. */
   paquetLive: 64 * 1024,
 } as const;
@@ -138,6 +174,8 @@ export const EVENEMENTS = {
   marquerLu: 'marquer_lu',
   enTrainDEcrire: 'en_train_d_ecrire',
   arretEcriture: 'arret_ecriture',
+  /** Service → client: a match ended (unmatched, blocked, partner suspended), {`matchId`}. */
+  matchRetire: 'match_retire',
 } as const;
 export type NomEvenement = (typeof EVENEMENTS)[keyof typeof EVENEMENTS];
 
@@ -149,6 +187,11 @@ export interface EvenementConversation {
 /** "en_train_d_ecrire" and "arret_ecriture" as the partner receives them. */
 export interface EvenementEcriture {
   utilisateurId: number;
+  matchId: number;
+}
+
+/** "match_retire": the conversation of `matchId` is gone for both members. */
+export interface EvenementMatchRetire {
   matchId: number;
 }
 
@@ -180,6 +223,12 @@ export interface CorpsLike {
 
 export interface CorpsMessage {
   contenu: string;
+}
+
+export interface CorpsSignalement {
+  motif: Motif;
+  /** At most `LIMITES.signalementDetails` characters. */
+  details?: string;
 }
 
 export interface CorpsProfil {
@@ -254,6 +303,13 @@ export interface Match {
   online: boolean;
 }
 
+/** A member the caller has blocked, as "Membres bloqués" lists them. */
+export interface MembreBloque {
+  utilisateurId: number;
+  prenom: string;
+  age: number;
+}
+
 /** A stored message, as the history lists it and "nouveau_message" carries it. */
 export interface Message {
   id: number;
@@ -277,6 +333,9 @@ export interface Reponses {
   photo: { photo: UrlMedia; photos: UrlMedia[] };
   video: { video: UrlMedia };
   videoSupprimee: { video: null };
+  /** Unmatch, block, unblock, report: done. */
+  fait: { ok: true };
+  blocages: { blocages: MembreBloque[] };
   sante: { ok: true };
   /** Sign-out, account erasure. */
   ok: { ok: true };
@@ -318,6 +377,10 @@ export interface ExportDonnees {
   sessions: { ouverte_le: string; utilisee_le: string }[];
   likes_donnes: (PersonneExport & { le: string })[];
   likes_recus: (PersonneExport & { le: string })[];
+  /** Members the caller blocked. */
+  blocages: (PersonneExport & { le: string })[];
+  /** Reports the caller made (those made about the caller stay with the moderators). */
+  signalements: (PersonneExport & { motif: string; details: string | null; le: string })[];
   matchs: {
     id: number;
     cree_le: string;

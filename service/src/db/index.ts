@@ -12,7 +12,8 @@ import { nomPrepare, PLUGINS_POSTGRES } from './dialecte.ts';
 import * as m001 from './migrations/001_initial.ts';
 import * as m002 from './migrations/002_index_recents.ts';
 import * as m003 from './migrations/003_cles_comparees.ts';
-import * as m004 from './migrations/004_sessions.ts';
+import * as m004 from './migrations/004_securite.ts';
+import * as m005 from './migrations/005_sessions.ts';
 import type { Base } from './schema.ts';
 import { ouvrirSqlite } from './sqlite.ts';
 
@@ -20,7 +21,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '001_initial': m001,
   '002_index_recents': m002,
   '003_cles_comparees': m003,
-  '004_sessions': m004,
+  '004_securite': m004,
+  '005_sessions': m005,
 };
 
 export type Db = Kysely<Base>;

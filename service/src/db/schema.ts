@@ -25,6 +25,10 @@ export interface TableUtilisateurs {
   /** 1 for a seeded member who likes every newcomer at registration. */
   aime_nouveaux: number;
   cree_le: string;
+  /** When a moderator suspended the member; null while they may sign in. */
+  suspendu_le: Generated<string | null>;
+  /** 1 while enough open reports hold the member out of the candidate lists. */
+  en_revue: Generated<number>;
 }
 
 export interface TableJetons {
@@ -78,6 +82,35 @@ export interface TableMessages {
   lu_le: string | null;
 }
 
+export interface TableBlocages {
+  /** Who blocked. The pair stays apart both ways. */
+  auteur_id: number;
+  cible_id: number;
+  cree_le: string;
+}
+
+export interface TableSignalements {
+  id: Generated<number>;
+  auteur_id: number;
+  cible_id: number;
+  motif: string;
+  details: string | null;
+  cree_le: string;
+  /** Set when a moderator closes the report; null while it is open. */
+  traite_le: string | null;
+  /** "suspendu", "retabli" or "classe". */
+  decision: string | null;
+}
+
+export interface TableRevocations {
+  id: Generated<number>;
+  /** Whose live connections close. */
+  utilisateur_id: number;
+  cree_le: string;
+  /** When an instance took it; null while it waits. */
+  traite_le: string | null;
+}
+
 export interface Base {
   utilisateurs: TableUtilisateurs;
   jetons: TableJetons;
@@ -86,6 +119,9 @@ export interface Base {
   likes: TableLikes;
   matchs: TableMatchs;
   messages: TableMessages;
+  blocages: TableBlocages;
+  signalements: TableSignalements;
+  revocations: TableRevocations;
 }
 
 export type Utilisateur = Selectable<TableUtilisateurs>;

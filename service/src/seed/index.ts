@@ -169,6 +169,9 @@ const NOM_STOCKE = /^[0-9a-f]{32}\.(jpg|mp4|mov)$/;
 export async function reinitialiser(ctx: Contexte): Promise<void> {
   await ctx.db.transaction().execute(async (trx) => {
     for (const t of [
+      'revocations',
+      'signalements',
+      'blocages',
       'messages',
       'matchs',
       'likes',

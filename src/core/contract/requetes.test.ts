@@ -101,6 +101,7 @@ describe('requests', () => {
       'marquer_lu',
       'en_train_d_ecrire',
       'arret_ecriture',
+      'match_retire',
     ]);
   });
 });

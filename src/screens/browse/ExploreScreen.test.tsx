@@ -81,8 +81,13 @@ describe('ExploreScreen', () => {
       'Hery, 27',
     ]);
     expect(screen.getByText('?')).toBeTruthy();
-    // Display only: no card offers an action.
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    // The back button, then one card per member, each opening its profile.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Retour aux catégories',
+      'Ny, 27, Paris',
+      'Hery, 27, Paris',
+      'Membre',
+    ]);
   });
 
   const cas: [string, () => void, string | null][] = [

@@ -2,8 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ProfilCarte } from '@/core/contract';
 import { useParInteret } from '@/core/decouverte';
+import { useRetraits } from '@/core/retraits';
 import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
+import { FicheMembre } from '@/screens/securite/FicheMembre';
 import { ChargementCentre } from '@/ui/ChargementCentre';
 import { EtatErreur, EtatVide } from '@/ui/EtatErreur';
 import { couleurs, diagonal } from '@/ui/theme';
@@ -22,7 +25,10 @@ export default function ExploreScreen() {
   // One query per category: a late reply for another category fills only its
   // own entry, never the list on screen.
   const requete = useParInteret(categorie?.id ?? null);
-  const profils = requete.data;
+  const [ouvert, setOuvert] = useState<ProfilCarte | null>(null);
+  // A member blocked from their profile leaves the grid at once.
+  const { membreMasque } = useRetraits();
+  const profils = requete.data?.filter((p) => !membreMasque(p.utilisateurId));
   const chargement = requete.isPending || requete.isFetching;
   const retour = () => setCategorie(null);
 
@@ -85,9 +91,12 @@ export default function ExploreScreen() {
           numColumns={2}
           columnWrapperStyle={styles.rangee}
           contentContainerStyle={styles.grille}
-          renderItem={({ item }) => <MiniCarte profil={item} largeur={LARGEUR_CARTE} />}
+          renderItem={({ item }) => (
+            <MiniCarte profil={item} largeur={LARGEUR_CARTE} onPress={() => setOuvert(item)} />
+          )}
         />
       )}
+      <FicheMembre membre={ouvert} onFermer={() => setOuvert(null)} />
     </View>
   );
 }

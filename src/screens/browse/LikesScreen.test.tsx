@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MOCK_LIKES } from '@/data/demoConversations';
@@ -155,11 +155,29 @@ describe('LikesScreen', () => {
     ]);
   });
 
-  it('a card leads to the tabbed area, where this tab stays', async () => {
+  it('a card opens the member’s profile with "Signaler" and "Bloquer", and goes nowhere', async () => {
     repondre('/matches/likes-recus', likes(like(1, 'Zo')));
     const navigation = afficher();
     fireEvent.press(await screen.findByLabelText('Zo, 30, Tana, a aimé ton profil'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Principal');
+    // The dialog's own name; the modal around it carries it too, for the web.
+    const fiche = screen.getAllByLabelText('Profil de Zo').at(-1)!;
+    expect(within(fiche).getByText('Zo, 30')).toBeTruthy();
+    expect(screen.getByLabelText('Signaler')).toBeTruthy();
+    expect(screen.getByLabelText('Bloquer')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    expect(screen.queryByLabelText('Signaler')).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('in demo mode the profile offers neither "Signaler" nor "Bloquer"', async () => {
+    repondre('/matches/likes-recus', likes());
+    afficher('visit_mark');
+    await voirLesLikesDemo();
+    const [premier] = MOCK_LIKES;
+    fireEvent.press(screen.getAllByRole('button', { name: new RegExp(`^${premier.prenom}, `) })[0]);
+    expect(screen.getAllByLabelText(`Profil de ${premier.prenom}`).length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('Signaler')).toBeNull();
+    expect(screen.queryByLabelText('Bloquer')).toBeNull();
   });
 });
 

@@ -1,10 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { LikeRecu } from '@/core/contract';
 import { useLikesRecus } from '@/core/decouverte';
 import type { TabScreenProps } from '@/core/navigationTypes';
+import { useRetraits } from '@/core/retraits';
 import { HAUTEUR_STATUS_BAR, LARGEUR } from '@/platform/dimensions';
+import { FicheMembre } from '@/screens/securite/FicheMembre';
 import { ChargementCentre } from '@/ui/ChargementCentre';
 import { EtatErreur, EtatVide } from '@/ui/EtatErreur';
 import { couleurs, degrades, horizontal } from '@/ui/theme';
@@ -23,9 +26,12 @@ export function sousTitreLikes(n: number): string {
 
 const AUCUN: readonly LikeRecu[] = [];
 
-export default function LikesScreen({ navigation }: TabScreenProps<'Likes'>) {
+export default function LikesScreen(_props: TabScreenProps<'Likes'>) {
   const requete = useLikesRecus();
-  const likes = requete.data ?? AUCUN;
+  const [ouvert, setOuvert] = useState<LikeRecu | null>(null);
+  // A member blocked from their profile leaves the grid at once.
+  const { membreMasque } = useRetraits();
+  const likes = (requete.data ?? AUCUN).filter((l) => !membreMasque(l.utilisateurId));
   const n = likes.length;
 
   return (
@@ -60,15 +66,11 @@ export default function LikesScreen({ navigation }: TabScreenProps<'Likes'>) {
           columnWrapperStyle={styles.rangee}
           contentContainerStyle={styles.grille}
           renderItem={({ item }) => (
-            <LikeCard
-              like={item}
-              largeur={LARGEUR_CARTE}
-              // No screen shows a single member yet: the tabs stay where they are.
-              onPress={() => navigation.navigate('Principal')}
-            />
+            <LikeCard like={item} largeur={LARGEUR_CARTE} onPress={() => setOuvert(item)} />
           )}
         />
       )}
+      <FicheMembre membre={ouvert} onFermer={() => setOuvert(null)} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfilCarte } from '@/core/contract';
 import { initiale } from '@/ui/initiale';
@@ -7,10 +7,25 @@ import { couleurs, degrades, diagonal } from '@/ui/theme';
 
 import { ligneNom } from './cles';
 
-/** A member found by interest. Display only: the card has no action. */
-export function MiniCarte({ profil, largeur }: { profil: ProfilCarte; largeur: number }) {
+interface Props {
+  profil: ProfilCarte;
+  largeur: number;
+  /** Opens the member's profile (with "Signaler" and "Bloquer"). */
+  onPress?: () => void;
+}
+
+/** A member found by interest. */
+export function MiniCarte({ profil, largeur, onPress }: Props) {
   return (
-    <View style={[styles.carte, { width: largeur }]}>
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={[ligneNom(profil.prenom, profil.age) || 'Membre', profil.ville]
+        .filter((t) => t !== undefined && t !== '')
+        .join(', ')}
+      style={({ pressed }) => [styles.carte, { width: largeur }, pressed && styles.presse]}
+    >
       <LinearGradient
         colors={profil.gradient ?? degrades.placeholder2}
         start={diagonal.start}
@@ -27,7 +42,7 @@ export function MiniCarte({ profil, largeur }: { profil: ProfilCarte; largeur: n
           {profil.ville ?? ''}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -44,4 +59,5 @@ const styles = StyleSheet.create({
   infos: { paddingHorizontal: 10, paddingVertical: 8 },
   nom: { color: couleurs.txt, fontSize: 14, fontWeight: '700' },
   ville: { color: couleurs.txtS, fontSize: 12, marginTop: 2 },
+  presse: { opacity: 0.85 },
 });

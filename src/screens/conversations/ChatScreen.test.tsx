@@ -426,3 +426,37 @@ describe('demo mode', () => {
     expect(getReponseAuto).not.toHaveBeenCalled();
   });
 });
+
+describe('a match that ends', () => {
+  const indisponible = "Cette conversation n'est plus disponible.";
+
+  it('"match_retire" of this match closes the input; another match changes nothing', async () => {
+    await ouvrirEnDirect(5);
+    const [s] = sockets();
+    s.emit('match_retire', { matchId: 6 });
+    s.emit('en_train_d_ecrire', { utilisateurId: 40 });
+    await jusqua(() => screen.queryByTestId('bulle-ecriture') !== null);
+    expect(screen.queryByText(indisponible)).toBeNull();
+    s.emit('match_retire', { matchId: '5' });
+    await jusqua(() => screen.queryByText(indisponible) !== null);
+    expect(screen.queryByLabelText('Ton message')).toBeNull();
+    expect(screen.queryByTestId('bulle-ecriture')).toBeNull();
+    // The history stays readable.
+    expect(bulles('bulle-partenaire')).toContain('Salut !');
+  });
+
+  it.each([
+    [404, true],
+    [403, true],
+    [500, false],
+  ])('a send refused with %p says so: %p', async (statut, dit) => {
+    reglages.statutEnvoi = statut;
+    await ouvrirEnDirect();
+    saisir('Encore là ?');
+    envoyer();
+    await jusqua(() => envois.length === 1);
+    await pause(50);
+    expect(screen.queryByText(indisponible) !== null).toBe(dit);
+    expect(bulles('bulle-moi')).toContain('Encore là ?');
+  });
+});

@@ -8,12 +8,14 @@ import { couleurs, degrades, diagonal } from '@/ui/theme';
 interface Props {
   prenom: string | undefined;
   retour: () => void;
+  /** The "···" menu: unmatch, block, report. */
+  ouvrirMenu?: () => void;
 }
 
 const TAILLE = 42;
 
-/** Back button, the partner's circle and name, and a menu button that has nothing to offer yet. */
-export function EnTeteChat({ prenom, retour }: Props) {
+/** Back button, the partner's circle and name, and the menu button. */
+export function EnTeteChat({ prenom, retour, ouvrirMenu }: Props) {
   return (
     <View style={styles.entete}>
       <Pressable
@@ -43,6 +45,7 @@ export function EnTeteChat({ prenom, retour }: Props) {
         </View>
       </View>
       <Pressable
+        onPress={ouvrirMenu}
         accessibilityRole="button"
         accessibilityLabel="Plus d'options"
         hitSlop={10}

@@ -14,6 +14,8 @@ import {
   vues,
 } from '@/test/banc';
 
+import { noterMembreMasque, viderRetraits } from '@/core/retraits';
+
 import { sousTitreMatchs } from './chargerMatchs';
 import MatchScreen from './MatchScreen';
 
@@ -24,6 +26,22 @@ jest.mock('@react-navigation/native', () => jest.requireActual('@/test/banc').na
 // jest's stand-in for the native driver ends every animation after one frame:
 // the JavaScript driver (the web's) plays the real durations.
 jest.mock('@/platform/animation', () => ({ USE_NATIVE_DRIVER: false }));
+// The list's own live connection, played by hand: what "match_retire" it hears.
+const mockRetraits: ((matchId: number | string) => void)[] = [];
+const mockJetons: (string | null)[] = [];
+jest.mock('@/core/liveChannel', () => ({
+  creerCanal: (token: string | null) => {
+    mockJetons.push(token);
+    return {
+      surRetrait: (f: (matchId: number | string) => void) => {
+        mockRetraits.push(f);
+        return () => undefined;
+      },
+      connecter: () => undefined,
+      fermer: () => mockRetraits.splice(0),
+    };
+  },
+}));
 
 type Props = Parameters<typeof MatchScreen>[0];
 
@@ -217,5 +235,42 @@ describe('MatchScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('ended matches', () => {
+  beforeEach(() => {
+    mockJetons.length = 0;
+    mockRetraits.length = 0;
+  });
+  afterEach(() => act(() => viderRetraits()));
+
+  it('"match_retire" on the list’s connection drops its row; a blocked partner goes too', async () => {
+    repondre(
+      '/matches',
+      liste(
+        match(7, 70, { prenom: 'Zo', age: 30 }),
+        match(8, 80, { prenom: 'Ny', age: 25 }),
+        match(9, 90, { prenom: 'Hery', age: 28 }),
+      ),
+    );
+    for (const id of [70, 80, 90]) repondre(`/users/${id}`, ECHEC);
+    afficher();
+    await screen.findByText('Zo, 30');
+    await waitFor(() => expect(mockRetraits).toHaveLength(1));
+    expect(mockJetons).toEqual(['tok-membre']);
+    act(() => mockRetraits[0]('7'));
+    act(() => noterMembreMasque(90));
+    expect(screen.queryByText('Zo, 30')).toBeNull();
+    expect(screen.queryByText('Hery, 28')).toBeNull();
+    expect(screen.getByText('Ny, 25')).toBeTruthy();
+    expect(screen.getByText('1 match')).toBeTruthy();
+  });
+
+  it('opens no connection in demo mode', async () => {
+    repondre('/matches', liste());
+    afficher('visit_mark');
+    await waitFor(() => expect(vues().length).toBeGreaterThan(0));
+    expect(mockJetons).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import type { TabScreenProps } from '@/core/navigationTypes';
 import type { Match } from '@/core/contract';
 import { useMatchs } from '@/core/matches';
 import { useRafraichirAuFocus } from '@/core/requetes';
+import { useRetraits, useRetraitsEnDirect } from '@/core/retraits';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { ChargementCentre } from '@/ui/ChargementCentre';
 import { EtatErreur, EtatVide } from '@/ui/EtatErreur';
@@ -21,7 +22,12 @@ export default function MatchScreen({ navigation }: TabScreenProps<'Matchs'>) {
   const requete = useMatchs();
   // Back from a conversation: its messages are read now, the counts follow.
   useRafraichirAuFocus(requete.refetch);
-  const matchs = requete.data ?? AUCUN;
+  // Ended matches and blocked partners leave the list at once.
+  useRetraitsEnDirect();
+  const { matchRetire, membreMasque } = useRetraits();
+  const matchs = (requete.data ?? AUCUN).filter(
+    (m) => !matchRetire(m.id) && !membreMasque(m.partenaire_id),
+  );
 
   function ouvrir(match: Match) {
     // Without an id there is no conversation to open.

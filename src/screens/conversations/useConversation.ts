@@ -4,9 +4,10 @@
 // cancelled or ignored on close.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
+import { api, reponseEchec } from '@/core/api';
 import { type Id, type MessageChat, chemins, corpsMessage, lireMessages } from '@/core/contract';
 import { type CanalDirect, creerCanal } from '@/core/liveChannel';
+import { noterMatchRetire } from '@/core/retraits';
 import { CLES } from '@/core/storageKeys';
 import { getConversationDemo, getReponseAuto } from '@/data/demoConversations';
 import { getItem } from '@/platform/secureStore';
@@ -27,6 +28,8 @@ export interface Conversation {
   moiId: Id | null;
   partenaireEcrit: boolean;
   demo: boolean;
+  /** The match ended (either member, a block, a suspension): nothing more can be sent. */
+  retire: boolean;
   gererSaisie: (texte: string) => void;
   envoyer: () => void;
 }
@@ -45,6 +48,7 @@ export function useConversation(matchId: Id, defilerFin: () => void): Conversati
   const [moiId, setMoiId] = useState<Id | null>(MOI);
   const [partenaireEcrit, setPartenaireEcrit] = useState(false);
   const [demo, setDemo] = useState(false);
+  const [retire, setRetire] = useState(false);
 
   const vivant = useRef(true);
   const canal = useRef<CanalDirect | null>(null);
@@ -90,6 +94,12 @@ export function useConversation(matchId: Id, defilerFin: () => void): Conversati
         }, DUREE_ECRITURE_MS);
       });
       c.surArretEcriture(arreterEcriture);
+      c.surRetrait((id) => {
+        noterMatchRetire(id);
+        if (String(id) !== String(matchId)) return;
+        arreterEcriture();
+        setRetire(true);
+      });
       c.connecter();
     }
 
@@ -180,11 +190,14 @@ export function useConversation(matchId: Id, defilerFin: () => void): Conversati
       () => {
         if (vivant.current) canal.current?.signalerArret(matchId);
       },
-      () => {
-        // The message stays shown as sent; nothing is retried.
+      (e: unknown) => {
+        // The message stays shown as sent; nothing is retried. A conversation
+        // that is gone (ended while its event was missed) says so.
+        const statut = reponseEchec(e)?.status;
+        if (vivant.current && (statut === 403 || statut === 404)) setRetire(true);
       },
     );
   }, [saisie, ajouter, repondreEnDemo, matchId]);
 
-  return { messages, saisie, moiId, partenaireEcrit, demo, gererSaisie, envoyer };
+  return { messages, saisie, moiId, partenaireEcrit, demo, retire, gererSaisie, envoyer };
 }

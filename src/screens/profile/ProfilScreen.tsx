@@ -1,7 +1,7 @@
 // The member's own profile: photo, completion score, city, bio, interests,
 // presentation video, save and sign-out; at the foot, the account's data rights.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,6 +14,7 @@ import {
 
 import type { TabScreenProps } from '@/core/navigationTypes';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
+import { ListeBlocages } from '@/screens/securite/ListeBlocages';
 import { EtatErreur } from '@/ui/EtatErreur';
 import { avecAlpha, couleurs, degrades, horizontal, tailles } from '@/ui/theme';
 
@@ -30,6 +31,7 @@ export default function ProfilScreen({ navigation }: TabScreenProps<'Profil'>) {
   const etat = useProfil();
   const media = useMediaProfil(etat);
   const { profil, champs, photoChoisie } = etat;
+  const [blocages, setBlocages] = useState(false);
 
   const pourcentage = useMemo(() => calculerProgression(profil, champs), [profil, champs]);
   const taches = useMemo(
@@ -121,9 +123,19 @@ export default function ProfilScreen({ navigation }: TabScreenProps<'Profil'>) {
           </LinearGradient>
         </Pressable>
 
+        <Pressable
+          onPress={() => setBlocages(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Membres bloqués"
+          style={({ pressed }) => [styles.blocages, pressed && styles.presse]}
+        >
+          <Text style={styles.texteBlocages}>Membres bloqués</Text>
+        </Pressable>
+
         <BoutonDeconnexion onPress={etat.seDeconnecter} />
         <ZoneCompte />
       </ScrollView>
+      <ListeBlocages visible={blocages} onFermer={() => setBlocages(false)} />
     </View>
   );
 }
@@ -171,6 +183,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texteSauver: { color: couleurs.txt, fontSize: 16, fontWeight: '800' },
+  blocages: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: tailles.rayon,
+    borderWidth: 1,
+    borderColor: couleurs.borderM,
+  },
+  texteBlocages: { color: couleurs.txt, fontSize: 15, fontWeight: '600' },
   deconnexion: { alignItems: 'center', paddingVertical: 12 },
   texteDeconnexion: { color: couleurs.nope, fontSize: 15, fontWeight: '600' },
 });

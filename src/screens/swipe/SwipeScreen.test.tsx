@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
 import { PROFILS_DEMO } from '@/data/demoProfiles';
 import { afficherBarreNavigation, masquerBarreNavigation } from '@/platform/navigationBar';
-import { avecRequetes } from '@/test/banc';
+import { avecRequetes, clientTest } from '@/test/banc';
 
+import { PrechargementDeck } from './PrechargementDeck';
 import SwipeScreen from './SwipeScreen';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
@@ -127,6 +129,68 @@ describe('loading the deck', () => {
     expect(screen.getByText('Chargement…')).toBeTruthy();
     expect(screen.queryByTestId('carte-haut')).toBeNull();
     expect(screen.queryByLabelText("J'aime")).toBeNull();
+  });
+});
+
+describe('a deck loaded at start-up, before the screen mounts', () => {
+  /** Loads the deck into a fresh cache as the app does at start-up, then mounts the screen. */
+  async function monterPrecharge(demo: boolean) {
+    const client = clientTest();
+    render(
+      <QueryClientProvider client={client}>
+        <PrechargementDeck demo={demo} />
+      </QueryClientProvider>,
+    );
+    await vider();
+    render(
+      <QueryClientProvider client={client}>
+        <SwipeScreen navigation={{ navigate: jest.fn() } as never} />
+      </QueryClientProvider>,
+    );
+  }
+
+  it('shows its first card in the very first render, with no request of its own', async () => {
+    get.mockResolvedValue({ data: { profils: DEUX } });
+    await monterPrecharge(false);
+    // Synchronously after the first render: no loading state came before the card.
+    expect(screen.queryByText('Chargement…')).toBeNull();
+    expect(carte().props.accessibilityLabel).toMatch(/^Aina/);
+    await vider();
+    expect(get).toHaveBeenCalledTimes(1);
+    await presser('Je passe');
+    expect(carte().props.accessibilityLabel).toMatch(/^Bako/);
+  });
+
+  it('for a member, a failed load shows the error state at once, and "Réessayer" loads again', async () => {
+    get.mockRejectedValue(panne());
+    await monterPrecharge(false);
+    expect(screen.getByText('Impossible de charger pour le moment.')).toBeTruthy();
+    await vider();
+    // The mount retries nothing by itself.
+    expect(get).toHaveBeenCalledTimes(1);
+    get.mockResolvedValue({ data: { profils: DEUX } });
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await vider();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(carte().props.accessibilityLabel).toMatch(/^Aina/);
+  });
+
+  it('in demo mode, a failed load gives the demo set', async () => {
+    mockToken = 'visit_mark';
+    get.mockRejectedValue(panne());
+    await monterPrecharge(true);
+    expect(carte().props.accessibilityLabel).toContain(PROFILS_DEMO[0].prenom);
+    expect(screen.getByText('✨ Mode Démo')).toBeTruthy();
+  });
+
+  it("a member's screen never takes a deck loaded in demo mode", async () => {
+    get.mockRejectedValue(panne());
+    await monterPrecharge(true);
+    // mockToken is a member's: the demo entry is not the screen's.
+    expect(screen.queryByTestId('carte-haut')).toBeNull();
+    await vider();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Impossible de charger pour le moment.')).toBeTruthy();
   });
 });
 

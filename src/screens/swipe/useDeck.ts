@@ -33,9 +33,13 @@ const courbe = Easing.inOut(Easing.ease);
 export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: OptionsDeck = {}) {
   const demo = useModeDemo();
   const requete = useDeckProfils(AGE_MIN, AGE_MAX);
-  const [profils, setProfils] = useState<readonly ProfilCarte[]>([]);
+  // A deck loaded before the screen mounted (the start-up prefetch) is there
+  // from the first render, without a second pass to take it in.
+  const [profils, setProfils] = useState<readonly ProfilCarte[]>(() => requete.data ?? []);
   // The load whose list the deck holds (its dataUpdatedAt), 0 before the first.
-  const [applique, setApplique] = useState(0);
+  const [applique, setApplique] = useState(() =>
+    requete.data === undefined ? 0 : requete.dataUpdatedAt,
+  );
   const [index, setIndex] = useState(0);
   const [slide, setSlide] = useState(0);
   const [matchProfil, setMatchProfil] = useState<ProfilCarteMatch | null>(null);
@@ -49,7 +53,7 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
   const enVol = useSharedValue(false);
 
   // What the callbacks read: the values of the latest action, not of the last render.
-  const profilsRef = useRef<readonly ProfilCarte[]>([]);
+  const profilsRef = useRef<readonly ProfilCarte[]>(profils);
   const indexRef = useRef(0);
   const volRef = useRef(false);
 

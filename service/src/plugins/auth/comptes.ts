@@ -11,6 +11,8 @@ import { creerJeton } from './jetons.ts';
 const MAUVAIS_IDENTIFIANTS = 'Email ou mot de passe incorrect';
 export const TROP_DE_TENTATIVES = 'Trop de tentatives de connexion, réessaie dans quelques minutes';
 const DEJA_PRIS = 'Un compte existe déjà avec cette adresse e-mail';
+export const COMPTE_SUSPENDU =
+  'Ton compte est suspendu suite à des signalements : tu ne peux plus te connecter';
 
 export const cleEmail = (email: string): string => email.trim().toLowerCase();
 
@@ -127,7 +129,7 @@ export async function connecter(
   await verifierEchecs(echecs, cle, adresse);
   const compte = await ctx.db
     .selectFrom('utilisateurs')
-    .select(['id', 'mot_de_passe_hash'])
+    .select(['id', 'mot_de_passe_hash', 'suspendu_le'])
     .where('email_cle', '=', cle)
     .executeTakeFirst();
   const bon = compte
@@ -138,5 +140,7 @@ export async function connecter(
     throw echec(401, MAUVAIS_IDENTIFIANTS);
   }
   await oublierEchecs(echecs, cle, adresse);
+  // Told only to whoever knows the password.
+  if (compte.suspendu_le !== null) throw echec(403, COMPTE_SUSPENDU);
   return creerJeton(ctx, compte.id);
 }

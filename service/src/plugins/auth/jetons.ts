@@ -10,8 +10,15 @@ import { couperJeton } from '../../grappe/presence.ts';
 
 type Db = Contexte['db'];
 
+// A suspended member's tokens are deleted; the join also refuses one made
+// by a sign-in that raced the suspension.
 const PAR_HASH = preparee((db: Db, p: { hash: string }) =>
-  db.selectFrom('jetons').select(['utilisateur_id', 'vu_le']).where('hash', '=', p.hash),
+  db
+    .selectFrom('jetons as j')
+    .innerJoin('utilisateurs as u', 'u.id', 'j.utilisateur_id')
+    .select(['j.utilisateur_id', 'j.vu_le'])
+    .where('j.hash', '=', p.hash)
+    .where('u.suspendu_le', 'is', null),
 );
 
 const VU = preparee((db: Db, p: { hash: string; le: string }) =>
@@ -31,7 +38,10 @@ const pasDeMiseAJour = (ctx: Contexte): number =>
 const limite = (ctx: Contexte): string =>
   new Date(ctx.maintenant().getTime() - ctx.config.dureeJetonMs).toISOString();
 
-/** The session of a token, or null. Unknown and lapsed texts, "visit_mark" among them, are no one. */
+/**
+ * The session of a token, or null. Unknown and lapsed texts, "visit_mark"
+ * among them, and suspended members are no one.
+ */
 export async function sessionDuJeton(ctx: Contexte, jeton: unknown): Promise<Session | null> {
   if (typeof jeton !== 'string' || jeton === '' || jeton.length > 200) return null;
   const hash = hashJeton(jeton);

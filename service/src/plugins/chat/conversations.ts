@@ -7,32 +7,53 @@ import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import { echec } from '../../erreurs.ts';
 import { salleConversation, salleMembre } from '../live/salles.ts';
+import { bloques } from '../securite/filtres.ts';
 
 type Db = Contexte['db'];
 
-export type Acces = { ok: true; partenaireId: number } | { ok: false; status: 403 | 404 };
+export type Acces =
+  { ok: true; partenaireId: number } | { ok: false; status: 403 | 404; erreur: string };
 
+// The match, with what closes its conversation: a block between its members
+// (a like that raced the block), a member suspended.
 const MEMBRES = preparee((db: Db, p: { matchId: number }) =>
-  db.selectFrom('matchs').select(['membre_a', 'membre_b']).where('id', '=', p.matchId),
+  db
+    .selectFrom('matchs as m')
+    .innerJoin('utilisateurs as ua', 'ua.id', 'm.membre_a')
+    .innerJoin('utilisateurs as ub', 'ub.id', 'm.membre_b')
+    .select([
+      'm.membre_a',
+      'm.membre_b',
+      'ua.suspendu_le as suspendu_a',
+      'ub.suspendu_le as suspendu_b',
+    ])
+    .select((eb) => bloques(eb, eb.ref('m.membre_a'), eb.ref('m.membre_b')).as('bloque'))
+    .where('m.id', '=', p.matchId),
 );
+
+export const INTROUVABLE = 'Cette conversation est introuvable';
+export const HORS_CONVERSATION = 'Tu ne fais pas partie de cette conversation';
+export const INDISPONIBLE = "Cette conversation n'est plus disponible";
 
 /** Whether `utilisateurId` may read and write the conversation of `matchId`. */
 export async function acces(ctx: Contexte, matchId: number, utilisateurId: number): Promise<Acces> {
   const [m] = await MEMBRES(ctx.db, { matchId });
-  if (!m) return { ok: false, status: 404 };
-  if (m.membre_a === utilisateurId) return { ok: true, partenaireId: m.membre_b };
-  if (m.membre_b === utilisateurId) return { ok: true, partenaireId: m.membre_a };
-  return { ok: false, status: 403 };
+  if (!m) return { ok: false, status: 404, erreur: INTROUVABLE };
+  const partenaireId =
+    m.membre_a === utilisateurId ? m.membre_b : m.membre_b === utilisateurId ? m.membre_a : null;
+  if (partenaireId === null) return { ok: false, status: 403, erreur: HORS_CONVERSATION };
+  // A suspended member's conversations are gone, for both sides.
+  if (m.suspendu_a !== null || m.suspendu_b !== null)
+    return { ok: false, status: 404, erreur: INTROUVABLE };
+  if (m.bloque) return { ok: false, status: 403, erreur: INDISPONIBLE };
+  return { ok: true, partenaireId };
 }
-
-export const INTROUVABLE = 'Cette conversation est introuvable';
-export const HORS_CONVERSATION = 'Tu ne fais pas partie de cette conversation';
 
 /** The partner's id, or the refusal as the REST routes answer it. */
 export async function exigerAcces(ctx: Contexte, matchId: number, moi: number): Promise<number> {
   const a = await acces(ctx, matchId, moi);
   if (a.ok) return a.partenaireId;
-  throw a.status === 404 ? echec(404, INTROUVABLE) : echec(403, HORS_CONVERSATION);
+  throw echec(a.status, a.erreur);
 }
 
 const HISTORIQUE = preparee((db: Db, p: { matchId: number }) =>

@@ -30,6 +30,8 @@ export const reponseExport = z.object({
   sessions: z.array(z.object({ ouverte_le: z.string(), utilisee_le: z.string() })),
   likes_donnes: z.array(like),
   likes_recus: z.array(like),
+  blocages: z.array(like),
+  signalements: z.array(like.extend({ motif: z.string(), details: z.string().nullable() })),
   matchs: z.array(
     z.object({
       id: z.number(),

@@ -9,7 +9,7 @@ import { z } from 'zod';
 import type { Contexte } from '../../contexte.ts';
 import { identifiant } from '../../schemas.ts';
 import { sessionDuJeton, sessionValable } from '../auth/jetons.ts';
-import { acces, HORS_CONVERSATION, INTROUVABLE, marquerLu } from '../chat/conversations.ts';
+import { acces, marquerLu } from '../chat/conversations.ts';
 import { salleConversation, salleJeton, salleMembre } from './salles.ts';
 
 declare module 'fastify' {
@@ -52,8 +52,7 @@ function brancher(ctx: Contexte, io: Server, socket: Socket): void {
       const matchId = r.data.matchId;
       acces(ctx, matchId, moi)
         .then(async (a) => {
-          if (!a.ok)
-            return repondre({ erreur: a.status === 404 ? INTROUVABLE : HORS_CONVERSATION });
+          if (!a.ok) return repondre({ erreur: a.erreur });
           await action(matchId, a.partenaireId);
           repondre({ ok: true });
         })

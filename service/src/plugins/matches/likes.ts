@@ -17,16 +17,19 @@ import {
   photosDe,
   villeDe,
 } from '../users/fiches.ts';
+import { actif, sansBlocage } from '../securite/filtres.ts';
 
 export const paire = (x: number, y: number): [number, number] => (x < y ? [x, y] : [y, x]);
 
 /** Records `moi`'s like of `cible`; answers the match id when the like is mutual. */
 export async function liker(ctx: Contexte, moi: number, cible: number): Promise<number | null> {
   if (cible === moi) throw echec(400, 'Tu ne peux pas te liker toi-même');
+  // A suspended member, or one of a blocked pair, is nobody to like.
   const existe = await ctx.db
-    .selectFrom('utilisateurs')
-    .select('id')
-    .where('id', '=', cible)
+    .selectFrom('utilisateurs as u')
+    .select('u.id')
+    .where('u.id', '=', cible)
+    .where((eb) => eb.and([actif(eb, 'u'), sansBlocage(eb, eb.ref('u.id'), eb.val(moi))]))
     .executeTakeFirst();
   if (!existe) throw echec(404, 'Ce membre est introuvable');
   const maintenant = ctx.maintenant().toISOString();
@@ -35,11 +38,23 @@ export async function liker(ctx: Contexte, moi: number, cible: number): Promise<
     // Both likes of a pair at the same instant: the second to take the lock
     // sees the first's like and makes the match.
     await verrouillerPaire(trx, a, b);
-    await trx
+    const nouveau = await trx
       .insertInto('likes')
       .values({ auteur_id: moi, cible_id: cible, cree_le: maintenant })
       .onConflict((oc) => oc.columns(['auteur_id', 'cible_id']).doNothing())
-      .execute();
+      .returning('auteur_id')
+      .executeTakeFirst();
+    if (!nouveau) {
+      // A like given before answers only the match it made, while that
+      // stands: liking again never matches a pair that unmatched.
+      const m = await trx
+        .selectFrom('matchs')
+        .select('id')
+        .where('membre_a', '=', a)
+        .where('membre_b', '=', b)
+        .executeTakeFirst();
+      return m?.id ?? null;
+    }
     const retour = await trx
       .selectFrom('likes')
       .select('auteur_id')
@@ -77,6 +92,7 @@ export async function likesRecus(ctx: Contexte, moi: number, base: string): Prom
       naissanceDe(eb, moi).as('moi_nais'),
     ])
     .where('l.cible_id', '=', moi)
+    .where((eb) => eb.and([actif(eb, 'u'), sansBlocage(eb, eb.ref('u.id'), eb.val(moi))]))
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(

@@ -6,6 +6,7 @@ import type { Contexte } from '../../contexte.ts';
 import { enLigneParmi } from '../../grappe/presence.ts';
 import { age, aujourdhui } from '../../outils/dates.ts';
 import { texteHeure } from '../../outils/heure.ts';
+import { actif, sansBlocage } from '../securite/filtres.ts';
 import { degrade } from '../users/fiches.ts';
 
 const SANS_MESSAGE = 'Nouveau match ! Envoie le premier message 💬';
@@ -21,6 +22,8 @@ export async function listerMatchs(ctx: Contexte, moi: number): Promise<Match[]>
         ]),
       ),
     )
+    // A partner suspended, or blocked either way, is no match to show.
+    .where((eb) => eb.and([actif(eb, 'p'), sansBlocage(eb, eb.ref('p.id'), eb.val(moi))]))
     .select(['m.id', 'm.cree_le', 'p.id as partenaire_id', 'p.prenom', 'p.date_nais', 'p.gradient'])
     .select((eb) => [
       eb

@@ -10,6 +10,8 @@ import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import type { Base } from '../../db/schema.ts';
 import { neAuPlusTard } from '../../outils/dates.ts';
+import { aDesBlocages } from '../securite/blocages.ts';
+import { candidatPossible, sansBlocage } from '../securite/filtres.ts';
 import {
   carte,
   clesDe,
@@ -44,7 +46,14 @@ interface Parametres {
  * integer from 1 to 20, checked by the route's schema), since SQLite stops a
  * sorted page early only for a limit it knows when preparing.
  */
-type Forme = { age_min: boolean; age_max: boolean; interet: boolean; limit: number };
+type Forme = {
+  age_min: boolean;
+  age_max: boolean;
+  interet: boolean;
+  limit: number;
+  /** The member blocked someone or was blocked. */
+  bloques: boolean;
+};
 
 /** What a card shows of a candidate (a card has no `genre`). */
 const COLONNES_CARTE = COLONNES_PUBLIQUES.filter((c) => c !== 'genre').map(
@@ -98,6 +107,11 @@ function requete(forme: Forme) {
               ),
             ),
           );
+      // Suspended, under review or blocked either way: not a candidate. The
+      // first two are read from the recency index itself; the blocks are
+      // looked up only for a member who has any.
+      q = q.where((eb) => candidatPossible(eb, 'u'));
+      if (forme.bloques) q = q.where((eb) => sansBlocage(eb, eb.ref('u.id'), eb.val(p.moi)));
       return q.orderBy('u.cree_le', 'desc').orderBy('u.id', 'desc').limit(sql.lit(forme.limit));
     };
     return db
@@ -141,8 +155,9 @@ export async function explorer(
     age_max: f.age_max !== undefined,
     interet: f.interet !== undefined,
     limit: f.limit,
+    bloques: await aDesBlocages(ctx, moi),
   };
-  const cle = `${+forme.age_min}${+forme.age_max}${+forme.interet}:${f.limit}`;
+  const cle = `${+forme.age_min}${+forme.age_max}${+forme.interet}${+forme.bloques}:${f.limit}`;
   let r = REQUETES.get(cle);
   if (!r) REQUETES.set(cle, (r = requete(forme)));
   const i = instant(ctx);

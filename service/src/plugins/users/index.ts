@@ -43,7 +43,7 @@ const users: FastifyPluginAsyncZod = async (app) => {
     ROUTES.profil,
     { schema: { params: paramsMembre, response: { 200: reponseProfil } } },
     async (req) => ({
-      profil: await lireProfilPublic(ctx, req.params.id, baseMedia(ctx, req)),
+      profil: await lireProfilPublic(ctx, req.membre.id, req.params.id, baseMedia(ctx, req)),
     }),
   );
 };

@@ -15,6 +15,7 @@ import {
   profilMoi,
   profilPublic,
 } from './fiches.ts';
+import { visible } from '../securite/blocages.ts';
 
 const FICHE = preparee((db: Contexte['db'], p: { id: number }) =>
   db
@@ -37,11 +38,13 @@ export async function lireProfilMoi(ctx: Contexte, id: number, base: string): Pr
 
 export async function lireProfilPublic(
   ctx: Contexte,
+  moi: number,
   id: number,
   base: string,
 ): Promise<ProfilPublic> {
   const m = await fiche(ctx, id);
-  if (!m) throw echec(404, 'Ce membre est introuvable');
+  // A suspended member, or one of a blocked pair, shows as no one.
+  if (!m || !(await visible(ctx, moi, id))) throw echec(404, 'Ce membre est introuvable');
   return profilPublic(m, instant(ctx), base);
 }
 
