@@ -21,9 +21,14 @@ export const CHEMINS = {
   sante: '/sante',
   connexion: '/auth/connexion',
   inscription: '/auth/inscription',
+  /** POST: ends the caller's session (its token). */
+  deconnexion: '/auth/deconnexion',
   /** GET candidates; query keys in `RequeteExplorer`. */
   explorer: '/users/explorer',
+  /** GET the own profile; DELETE (body `CorpsSuppression`) erases the account. */
   moi: '/users/moi',
+  /** GET everything held about the caller, as one JSON document (`ExportDonnees`). */
+  exportDonnees: '/users/moi/export',
   /** PUT the editable part of the own profile. */
   majProfil: '/users/profil',
   /** POST a photo (multipart, part `ENVOIS.photo`). */
@@ -151,7 +156,9 @@ export const LIMITES = {
   pageMax: 100,
   /** First name, in characters (an emoji counts once). */
   prenom: 50,
+  /** Password, in characters (zero-width ones do not count toward the minimum). */
   motDePasseMin: 8,
+  motDePasseMax: 256,
   email: 254,
   photoOctets: 10 * MO,
   photoPixels: 40_000_000,
@@ -223,6 +230,11 @@ export interface CorpsInscription extends CorpsConnexion {
   prenom: string;
   date_nais: string;
   genre: Genre;
+}
+
+/** DELETE `CHEMINS.moi`: the account's password confirms the erasure. */
+export interface CorpsSuppression {
+  mot_de_passe: string;
 }
 
 export interface CorpsLike {
@@ -363,4 +375,61 @@ export interface Reponses {
   fait: { ok: true };
   blocages: { blocages: MembreBloque[] };
   sante: { ok: true };
+  /** Sign-out, account erasure. */
+  ok: { ok: true };
+  exportDonnees: ExportDonnees;
+}
+
+/** Another member as the export names them. */
+export interface PersonneExport {
+  utilisateurId: number;
+  prenom: string;
+}
+
+/**
+ * Everything the service holds about the caller (GET `CHEMINS.exportDonnees`).
+ * Times are ISO 8601 texts in UTC; no password hash, no token.
+ */
+export interface ExportDonnees {
+  format: string;
+  exporte_le: string;
+  compte: {
+    utilisateurId: number;
+    email: string;
+    prenom: string;
+    date_nais: string;
+    genre: string;
+    cree_le: string;
+  };
+  profil: {
+    ville: string;
+    bio: string;
+    profession: string | null;
+    gradient: string[];
+    interets: string[];
+    /** The photo shown first comes first. */
+    photos: { url: string; ajoutee_le: string }[];
+    video: UrlMedia | null;
+  };
+  /** Signed-in devices. */
+  sessions: { ouverte_le: string; utilisee_le: string }[];
+  likes_donnes: (PersonneExport & { le: string })[];
+  likes_recus: (PersonneExport & { le: string })[];
+  /** Members the caller blocked. */
+  blocages: (PersonneExport & { le: string })[];
+  /** Reports the caller made (those made about the caller stay with the moderators). */
+  signalements: (PersonneExport & { motif: string; details: string | null; le: string })[];
+  matchs: {
+    id: number;
+    cree_le: string;
+    partenaire: PersonneExport;
+    messages: {
+      id: number;
+      expediteur_id: number;
+      de_moi: boolean;
+      contenu: string;
+      cree_le: string;
+      lu_le: string | null;
+    }[];
+  }[];
 }

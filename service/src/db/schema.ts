@@ -36,6 +36,8 @@ export interface TableJetons {
   hash: string;
   utilisateur_id: number;
   cree_le: string;
+  /** Last use, pushed back as the token is used: it lapses a set time after. */
+  vu_le: string;
 }
 
 export interface TableInterets {

@@ -13,6 +13,8 @@ export const LIMITE_EXPLORER = LIMITES.explorer;
 export const chemins = {
   connexion: CHEMINS.connexion,
   inscription: CHEMINS.inscription,
+  /** POST: ends the session of the token sent. */
+  deconnexion: CHEMINS.deconnexion,
   /** GET candidates of the deck within an age range. */
   explorerAge: (ageMin: number, ageMax: number): string =>
     `${CHEMINS.explorer}?limit=${LIMITE_EXPLORER}&age_min=${encodeURIComponent(String(ageMin))}` +
@@ -36,7 +38,10 @@ export const chemins = {
     const base = CHEMINS.messages(segment(matchId));
     return q.length === 0 ? base : `${base}?${q.join('&')}`;
   },
+  /** GET the own profile; DELETE erases the account. */
   moi: CHEMINS.moi,
+  /** GET everything the service holds about the member. */
+  exportDonnees: CHEMINS.exportDonnees,
   /** PUT the editable part of the own profile. */
   majProfil: CHEMINS.majProfil,
   /** POST the profile photo (multipart). */

@@ -3,18 +3,21 @@ import { LIMITES, type Reponses } from '@quivra/contract';
 import { z } from 'zod';
 
 import { parametreId } from '../../schemas.ts';
+import { champTexte } from '../../textes.ts';
 import { INTROUVABLE } from './conversations.ts';
 
 export const paramsConversation = parametreId('matchId', INTROUVABLE);
 
 export const corpsMessage = z.object({
-  contenu: z
-    .string({ error: '« contenu » doit être un texte' })
-    .trim()
-    .min(1, { error: 'Ton message est vide' })
-    .refine((s) => s.length <= LIMITES.message, {
-      error: `Ton message doit tenir en ${LIMITES.message} caractères`,
-    }),
+  contenu: champTexte({
+    sujet: 'Ton message',
+    lignes: true,
+    rogner: true,
+    type: '« contenu » doit être un texte',
+    vide: 'Ton message est vide',
+    max: LIMITES.message,
+    trop: `Ton message doit tenir en ${LIMITES.message} caractères`,
+  }),
   cle: z
     .string({ error: '« cle » doit être un texte' })
     .min(1, { error: '« cle » ne peut pas être vide' })

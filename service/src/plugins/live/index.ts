@@ -9,9 +9,8 @@ import { z } from 'zod';
 import type { Contexte } from '../../contexte.ts';
 import { Seau } from '../../outils/debit.ts';
 import { identifiant } from '../../schemas.ts';
-import { membreDuJeton } from '../auth/jetons.ts';
+import { sessionDuJeton, sessionValable } from '../auth/jetons.ts';
 import { acces, marquerLu } from '../chat/conversations.ts';
-import { hashJeton } from '../../securite.ts';
 import { salleConversation, salleJeton, salleMembre } from './salles.ts';
 
 declare module 'fastify' {
@@ -39,8 +38,13 @@ function brancher(ctx: Contexte, io: Server, socket: Socket): void {
   const moi = socket.data.utilisateurId as number;
   const limites = ctx.config.limitesChat;
   // The member's room makes their presence and reaches all their devices;
-  // the token's room closes these sockets when the token is revoked.
+  // the token's room closes these sockets when the token is revoked or lapses.
   void socket.join([salleMembre(moi), salleJeton(socket.data.jeton as string)]);
+  // A sign-out that ran while this handshake was checking the token found no
+  // socket in the room yet: look once more, now that the socket is in it.
+  sessionValable(ctx, socket.data.jeton as string)
+    .then((valable) => void (valable || socket.disconnect(true)))
+    .catch(() => socket.disconnect(true));
 
   // Each connection has its budget of events. Beyond it they are dropped
   // before any work (an acknowledged one is told so); a connection that goes
@@ -108,16 +112,24 @@ export default fp<OptionsLive>(
     });
     io.use((socket, suite) => {
       const jeton: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
-      membreDuJeton(ctx, jeton)
-        .then((id) => {
-          if (id === null) return suite(new Error('Connexion refusée : reconnecte-toi'));
-          socket.data.utilisateurId = id;
-          socket.data.jeton = hashJeton(jeton as string);
+      sessionDuJeton(ctx, jeton)
+        .then((session) => {
+          if (session === null) return suite(new Error('Connexion refusée : reconnecte-toi'));
+          socket.data.utilisateurId = session.utilisateurId;
+          socket.data.jeton = session.hash;
           suite();
         })
         .catch(() => suite(new Error('Connexion refusée')));
     });
     io.on('connection', (socket) => brancher(ctx, io, socket));
+    // The live channel's own HTTP replies (polling, refused transports),
+    // which Fastify never sees, carry the headers of every reply too.
+    app.server.prependListener('request', (_req, res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    });
+    io.engine.on('headers', (entetes: Record<string, string>) => {
+      entetes['Cache-Control'] = 'no-store';
+    });
     ctx.io = io;
     app.decorate('live', io);
     app.addHook('preClose', async () => {
