@@ -182,7 +182,14 @@ try {
   const { match } = await json(base0, '/matches', y.token, { cible_id: x.id, action: 'like' });
   await prep.fermer();
 
-  const env = { DATABASE_URL: url, UPLOAD_DIR: path.join(dossier, 'uploads'), TIME_ZONE: 'UTC' };
+  const env = {
+    DATABASE_URL: url,
+    UPLOAD_DIR: path.join(dossier, 'uploads'),
+    TIME_ZONE: 'UTC',
+    // The latency run posts far more than a person may in a minute: the limit
+    // stays in the path, never reached.
+    CHAT_MESSAGES_PER_MINUTE: String(1_000_000),
+  };
   instances.push(await lancerInstance(env));
   const [a] = instances;
 
