@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { CATEGORIES, INTERETS } from '@quivra/contract';
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 
 import { categorieDe, normaliser } from '../src/outils/interets.ts';
 import { hashJeton } from '../src/securite.ts';
@@ -207,6 +208,8 @@ try {
     `Préparation de ${MEMBRES} membres, ${ACTIFS} connectés, ${CONVERSATIONS} conversations…`,
   );
   const { jetons, conversations } = await peupler();
+  // Fresh statistics, as autovacuum would leave them on a live database.
+  if (MOTEUR === 'pg') await sql`analyze`.execute(service.db);
   const base = await service.ecouter(0, '127.0.0.1');
   const parMembre = (chemin: (i: number) => string) =>
     jetons.map((jeton, i) => ({ chemin: chemin(i), jeton }));

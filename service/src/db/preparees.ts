@@ -7,6 +7,15 @@ import { type Moteur, moteurDe, retenirPreparee } from './dialecte.ts';
 
 const MARQUE = '\u0000param:';
 
+export interface OptionsPreparee {
+  /**
+   * false: PostgreSQL plans the query anew for each request's values, never
+   * with one plan for all (a query whose best plan depends on them, such as
+   * how many members a birth-date range keeps). SQLite is not concerned.
+   */
+  planUnique?: boolean;
+}
+
 /**
  * `construire` receives stand-ins for the parameters: values that it must only
  * pass to Kysely as values (a comparison, a limit, a column value), never look
@@ -14,6 +23,7 @@ const MARQUE = '\u0000param:';
  */
 export function preparee<DB, P extends object, R>(
   construire: (db: Kysely<DB>, p: P) => Compilable<R>,
+  options: OptionsPreparee = {},
 ): (db: Kysely<DB>, valeurs: P) => Promise<R[]> {
   const marques = new Proxy({}, { get: (_cible, nom) => MARQUE + String(nom) }) as P;
   // One compiled form per engine: SQLite and PostgreSQL write it differently
@@ -29,7 +39,7 @@ export function preparee<DB, P extends object, R>(
       );
       forme = { requete, noms };
       formes.set(moteur, forme);
-      retenirPreparee(db, requete.sql);
+      if (options.planUnique !== false) retenirPreparee(db, requete.sql);
     }
     const { requete, noms } = forme;
     const parameters = noms.map((nom, i) =>
