@@ -7,15 +7,6 @@ import { type Moteur, moteurDe, retenirPreparee } from './dialecte.ts';
 
 const MARQUE = '\u0000param:';
 
-export interface OptionsPreparee {
-  /**
-   * false: PostgreSQL plans the query anew for each request's values, never
-   * with one plan for all (a query whose best plan depends on them, such as
-   * how many members a birth-date range keeps). SQLite is not concerned.
-   */
-  planUnique?: boolean;
-}
-
 /**
  * `construire` receives stand-ins for the parameters: values that it must only
  * pass to Kysely as values (a comparison, a limit, a column value), never look
@@ -23,7 +14,6 @@ export interface OptionsPreparee {
  */
 export function preparee<DB, P extends object, R>(
   construire: (db: Kysely<DB>, p: P) => Compilable<R>,
-  options: OptionsPreparee = {},
 ): (db: Kysely<DB>, valeurs: P) => Promise<R[]> {
   const marques = new Proxy({}, { get: (_cible, nom) => MARQUE + String(nom) }) as P;
   // One compiled form per engine: SQLite and PostgreSQL write it differently
@@ -39,7 +29,7 @@ export function preparee<DB, P extends object, R>(
       );
       forme = { requete, noms };
       formes.set(moteur, forme);
-      if (options.planUnique !== false) retenirPreparee(db, requete.sql);
+      retenirPreparee(db, requete.sql);
     }
     const { requete, noms } = forme;
     const parameters = noms.map((nom, i) =>

@@ -61,88 +61,90 @@ const COLONNES_CARTE = COLONNES_PUBLIQUES.filter((c) => c !== 'genre').map(
 );
 
 function requete(forme: Forme) {
-  return preparee(
-    (db: Contexte['db'], p: Parametres) => {
-      // Ids only: each group stops after one page, and only the page that
-      // remains is read in full below.
-      const candidats = (fans: boolean) => {
-        let q = db
-          .selectFrom('utilisateurs as u')
-          .select(['u.id', 'u.cree_le', sql<number>`${sql.lit(fans ? 0 : 1)}`.as('rang')])
-          .where('u.id', '!=', p.moi)
-          .where(({ not, exists, selectFrom }) =>
+  return preparee((db: Contexte['db'], p: Parametres) => {
+    // Ids only: each group stops after one page, and only the page that
+    // remains is read in full below.
+    const candidats = (fans: boolean) => {
+      let q = db
+        .selectFrom('utilisateurs as u')
+        .select(['u.id', 'u.cree_le', sql<number>`${sql.lit(fans ? 0 : 1)}`.as('rang')])
+        .where('u.id', '!=', p.moi)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('likes as mien')
+                .select('mien.cible_id')
+                .where('mien.auteur_id', '=', p.moi)
+                .whereRef('mien.cible_id', '=', 'u.id'),
+            ),
+          ),
+        ) as SelectQueryBuilder<Base & { u: Base['utilisateurs'] }, 'u', any>;
+      // The upper bound compares a copy of the birth date (`|| ''`, the same
+      // text): PostgreSQL then estimates each bound alone instead of taking
+      // two bounds it cannot see, in its one plan for every range, for a
+      // narrow range, which made it scan every member rather than walk the
+      // recency index and stop after one page.
+      if (forme.age_min) q = q.where('u.date_nais', '<=', p.nesAuPlusTard);
+      if (forme.age_max) q = q.where(sql<string>`${sql.ref('u.date_nais')} || ''`, '>', p.nesApres);
+      if (forme.interet) {
+        q = q.where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('interets as i')
+              .select('i.utilisateur_id')
+              .whereRef('i.utilisateur_id', '=', 'u.id')
+              .where('i.categorie', '=', p.categorie),
+          ),
+        );
+      }
+      // Fans start from the likes the member received (an index on the
+      // liked member), the others from the most recent members.
+      q = fans
+        ? q.innerJoin('likes as recu', (j) =>
+            j.onRef('recu.auteur_id', '=', 'u.id').on('recu.cible_id', '=', p.moi),
+          )
+        : q.where(({ not, exists, selectFrom }) =>
             not(
               exists(
-                selectFrom('likes as mien')
-                  .select('mien.cible_id')
-                  .where('mien.auteur_id', '=', p.moi)
-                  .whereRef('mien.cible_id', '=', 'u.id'),
+                selectFrom('likes as recu')
+                  .select('recu.auteur_id')
+                  .whereRef('recu.auteur_id', '=', 'u.id')
+                  .where('recu.cible_id', '=', p.moi),
               ),
-            ),
-          ) as SelectQueryBuilder<Base & { u: Base['utilisateurs'] }, 'u', any>;
-        if (forme.age_min) q = q.where('u.date_nais', '<=', p.nesAuPlusTard);
-        if (forme.age_max) q = q.where('u.date_nais', '>', p.nesApres);
-        if (forme.interet) {
-          q = q.where(({ exists, selectFrom }) =>
-            exists(
-              selectFrom('interets as i')
-                .select('i.utilisateur_id')
-                .whereRef('i.utilisateur_id', '=', 'u.id')
-                .where('i.categorie', '=', p.categorie),
             ),
           );
-        }
-        // Fans start from the likes the member received (an index on the
-        // liked member), the others from the most recent members.
-        q = fans
-          ? q.innerJoin('likes as recu', (j) =>
-              j.onRef('recu.auteur_id', '=', 'u.id').on('recu.cible_id', '=', p.moi),
-            )
-          : q.where(({ not, exists, selectFrom }) =>
-              not(
-                exists(
-                  selectFrom('likes as recu')
-                    .select('recu.auteur_id')
-                    .whereRef('recu.auteur_id', '=', 'u.id')
-                    .where('recu.cible_id', '=', p.moi),
-                ),
-              ),
-            );
-        // Suspended, under review or blocked either way: not a candidate. The
-        // first two are read from the recency index itself; the blocks are
-        // looked up only for a member who has any.
-        q = q.where((eb) => candidatPossible(eb, 'u'));
-        if (forme.bloques) q = q.where((eb) => sansBlocage(eb, eb.ref('u.id'), eb.val(p.moi)));
-        return q.orderBy('u.cree_le', 'desc').orderBy('u.id', 'desc').limit(sql.lit(forme.limit));
-      };
-      return db
-        .with('c', (w) =>
-          w
-            .selectFrom(candidats(true).as('f'))
-            .selectAll()
-            .unionAll(w.selectFrom(candidats(false).as('a')).selectAll())
-            .orderBy('rang')
-            .orderBy('cree_le', 'desc')
-            .orderBy('id', 'desc')
-            .limit(sql.lit(forme.limit)),
-        )
-        .selectFrom('c')
-        .innerJoin('utilisateurs as u', 'u.id', 'c.id')
-        .select(COLONNES_CARTE)
-        .select((eb) => [
-          'u.ville_cle',
-          interetsEtClesDe(eb, 'u.id').as('interets'),
-          photosDe(eb, 'u.id').as('photos'),
-          clesDe(eb, p.moi).as('mes_cles'),
-          villeDe(eb, p.moi).as('moi_ville'),
-          naissanceDe(eb, p.moi).as('moi_nais'),
-        ])
-        .orderBy('c.rang')
-        .orderBy('c.cree_le', 'desc')
-        .orderBy('c.id', 'desc');
-    }, // PostgreSQL's one plan for every age range is far worse than each range's own.
-    { planUnique: false },
-  );
+      // Suspended, under review or blocked either way: not a candidate. The
+      // first two are read from the recency index itself; the blocks are
+      // looked up only for a member who has any.
+      q = q.where((eb) => candidatPossible(eb, 'u'));
+      if (forme.bloques) q = q.where((eb) => sansBlocage(eb, eb.ref('u.id'), eb.val(p.moi)));
+      return q.orderBy('u.cree_le', 'desc').orderBy('u.id', 'desc').limit(sql.lit(forme.limit));
+    };
+    return db
+      .with('c', (w) =>
+        w
+          .selectFrom(candidats(true).as('f'))
+          .selectAll()
+          .unionAll(w.selectFrom(candidats(false).as('a')).selectAll())
+          .orderBy('rang')
+          .orderBy('cree_le', 'desc')
+          .orderBy('id', 'desc')
+          .limit(sql.lit(forme.limit)),
+      )
+      .selectFrom('c')
+      .innerJoin('utilisateurs as u', 'u.id', 'c.id')
+      .select(COLONNES_CARTE)
+      .select((eb) => [
+        'u.ville_cle',
+        interetsEtClesDe(eb, 'u.id').as('interets'),
+        photosDe(eb, 'u.id').as('photos'),
+        clesDe(eb, p.moi).as('mes_cles'),
+        villeDe(eb, p.moi).as('moi_ville'),
+        naissanceDe(eb, p.moi).as('moi_nais'),
+      ])
+      .orderBy('c.rang')
+      .orderBy('c.cree_le', 'desc')
+      .orderBy('c.id', 'desc');
+  });
 }
 
 const REQUETES = new Map<string, ReturnType<typeof requete>>();
