@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 
 import { capture, verifierAccessibilite } from './support/axe';
-import { expect, identifier, inscrire, ouvrirConnecte, test } from './support/fixtures';
+import { appel, expect, identifier, inscrire, ouvrirConnecte, test } from './support/fixtures';
 
 /** Forgets every token of the member on the service's side. */
 function revoquer(utilisateurId: number) {
@@ -35,6 +35,8 @@ test('déconnexion, reconnexion, puis jeton révoqué', async ({ page }) => {
   const seConnecter = page.getByRole('button', { name: 'Se connecter' });
   await expect(seConnecter).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('quivra_token'))).toBeNull();
+  // The service was told too: the old token opens nothing any more.
+  await expect.poll(async () => (await appel(membre.token, 'GET', '/users/moi')).status).toBe(401);
 
   // A wrong password first: the service's own words.
   await page.getByLabel('Email').fill(membre.email);

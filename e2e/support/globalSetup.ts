@@ -80,6 +80,8 @@ export default async function globalSetup() {
       PUBLIC_URL: api,
       CORS_ORIGINS: web,
       LOG_LEVEL: 'warn',
+      // Every flow registers its members from this one address.
+      REGISTER_LIMIT_PER_IP: '100000',
     },
   });
   await attendreService(api, service);

@@ -146,6 +146,7 @@ async function peupler(): Promise<{ jetons: string[]; conversations: [number, nu
           hash: hashJeton(jeton),
           utilisateur_id: ids[i],
           cree_le: new Date().toISOString(),
+          vu_le: new Date().toISOString(),
         })
         .execute();
     }

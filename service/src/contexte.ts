@@ -25,6 +25,8 @@ export interface Contexte {
 /** The signed-in member behind a request. */
 export interface MembreConnecte {
   id: number;
+  /** Hash of the token the request came with. */
+  jeton: string;
 }
 
 declare module 'fastify' {

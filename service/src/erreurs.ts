@@ -9,6 +9,8 @@ export class ErreurService extends Error {
   constructor(
     readonly statusCode: number,
     readonly corps: { erreur: string } | { erreurs: string[] },
+    /** Headers of the refusal, such as `Retry-After`. */
+    readonly entetes: Record<string, string> = {},
   ) {
     super('erreur_service');
   }
@@ -80,7 +82,11 @@ const PAR_CODE: Record<string, [number, string]> = {
 export function erreurCadre(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
   const [status, texte] = PAR_CODE[err.code] ?? [400, 'Requête invalide'];
   req.log.info({ code: err.code }, 'requête refusée');
-  void reply.code(status).send({ erreur: texte });
+  // No hook runs for these: the headers every reply carries are set here.
+  void reply
+    .code(status)
+    .headers({ 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' })
+    .send({ erreur: texte });
 }
 
 /** A request that is not even valid HTTP: answered in French, then the connection closes. */
@@ -96,7 +102,8 @@ export function erreurClient(err: NodeJS.ErrnoException, socket: Socket): void {
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${libelle}\r\nContent-Length: ${Buffer.byteLength(corps)}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${corps}`,
+        'Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${corps}`,
     );
   }
   socket.destroy(err);
@@ -110,7 +117,7 @@ export function installerErreurs(app: FastifyInstance): void {
 
   app.setErrorHandler((err: FastifyError | ErreurService, req, reply) => {
     if (err instanceof ErreurService) {
-      return reply.code(err.statusCode).send(err.corps);
+      return reply.code(err.statusCode).headers(err.entetes).send(err.corps);
     }
     if (err.validation) {
       // A path that names nothing valid names nothing at all: 404, with the
@@ -136,14 +143,4 @@ export function installerErreurs(app: FastifyInstance): void {
     req.log.error({ err }, 'erreur interne');
     return reply.code(500).send({ erreur: 'Erreur interne du service, réessaie plus tard' });
   });
-}
-
-/**
- * A text of at most `max` UTF-16 code units (the unit the app's inputs count
- * in), with its own texts for a missing value, a wrong type and an overflow.
- */
-export function texteBorne(max: number, trop: string, type: string, absent = type) {
-  return z
-    .string({ error: (iss) => (iss.input === undefined ? absent : type) })
-    .refine((s) => s.length <= max, { error: trop });
 }

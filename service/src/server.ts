@@ -13,16 +13,20 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Server as ServeurLive } from 'socket.io';
 import { z } from 'zod';
 
-import { type Config, lireConfig } from './config.ts';
+import { type Config, lireConfig, type ProxiesAdmis } from './config.ts';
 import type { Contexte } from './contexte.ts';
 import { enExclusivite } from './db/dialecte.ts';
 import { type Db, ouvrirBase, poolDe, sourceBase } from './db/index.ts';
 import { erreurCadre, erreurClient, installerErreurs } from './erreurs.ts';
 import { ouvrirDiffusion } from './grappe/diffusion.ts';
 import { magasinLimites, ouvrirLimites } from './grappe/limites.ts';
+import { repeter } from './outils/repeter.ts';
 import auth from './plugins/auth/index.ts';
+import { balayerJetons } from './plugins/auth/jetons.ts';
 import session from './plugins/auth/session.ts';
+import bornes from './plugins/bornes/index.ts';
 import chat from './plugins/chat/index.ts';
+import compte from './plugins/compte/index.ts';
 import live from './plugins/live/index.ts';
 import matches from './plugins/matches/index.ts';
 import media from './plugins/media/index.ts';
@@ -92,6 +96,22 @@ const MASQUES = [
   '*.contenu',
 ];
 
+/**
+ * `trustProxy` as Fastify takes it. A hop count goes as a function: this
+ * Fastify ignores a plain number (it trusts no peer it cannot check), and
+ * would read a number in a text as an address.
+ */
+export function confianceProxy(
+  p: ProxiesAdmis,
+): false | string[] | ((adresse: string, saut: number) => boolean) {
+  if (p === null) return false;
+  if ('sauts' in p) {
+    const { sauts } = p;
+    return (_adresse, saut) => saut < sauts;
+  }
+  return p.adresses;
+}
+
 export async function buildServer(options: OptionsServeur = {}): Promise<Service> {
   const config: Config = { ...lireConfig(options.env ?? process.env), ...options.config };
   fs.mkdirSync(config.uploadDir, { recursive: true });
@@ -111,8 +131,18 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
             ...(options.journal ? { stream: options.journal } : {}),
           },
     bodyLimit: 256 * 1024,
-    // Behind no proxy by default: the rate limit keys on the socket's address.
-    trustProxy: false,
+    // Whose `X-Forwarded-For` names the client: every limit keys on that address.
+    trustProxy: confianceProxy(config.trustProxy),
+    // Node's own bounds; the uploads' deadline is the longest, so it is the
+    // server's, and `bornes` gives every other request a shorter one.
+    requestTimeout: config.delais.envoiMs,
+    keepAliveTimeout: config.delais.keepAliveMs,
+    connectionTimeout: config.delais.inactiviteMs,
+    http: {
+      headersTimeout: config.delais.entetesMs,
+      // How often Node looks for requests past their deadline.
+      connectionsCheckingInterval: Math.min(1000, config.delais.entetesMs),
+    },
     frameworkErrors: erreurCadre,
     clientErrorHandler: erreurClient,
   }).withTypeProvider<ZodTypeProvider>();
@@ -136,6 +166,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   };
 
   installerErreurs(app);
+  app.server.maxConnections = config.maxConnexions;
   app.addHook('onClose', async () => {
     await diffusion.fermer();
     await fermerBase();
@@ -148,7 +179,8 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  // Route limits count in the shared store: across instances on PostgreSQL.
+  await app.register(bornes);
+  // Route limits through @fastify/rate-limit count in the same store.
   await app.register(rateLimit, { global: false, store: magasinLimites(limites) });
   await app.register(multipart, { throwFileSizeLimit: true });
   await app.register(session);
@@ -168,6 +200,14 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   await app.register(matches);
   await app.register(chat);
   await app.register(media);
+  await app.register(compte);
+
+  // Tokens unused for too long lapse, and the devices they signed in with go offline.
+  const balayer = () =>
+    balayerJetons(ctx).catch((e: unknown) => app.log.warn({ err: e }, 'balayage des jetons'));
+  await balayer();
+  const arreterBalayage = repeter(config.balayageJetonsMs, balayer);
+  app.addHook('onClose', async () => arreterBalayage());
   await app.register(securite);
   for (const plugin of options.plugins ?? []) await app.register(plugin);
 

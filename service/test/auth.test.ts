@@ -198,10 +198,7 @@ describe('connexion', () => {
     const inconnu = await requete(banc.base, 'POST', '/auth/connexion', {
       json: { email: 'personne@exemple.test', mot_de_passe: 'pas-le-bon' },
     });
-    const vide = await requete(banc.base, 'POST', '/auth/connexion', {
-      json: { email: '', mot_de_passe: '' },
-    });
-    for (const r of [mauvais, inconnu, vide]) {
+    for (const r of [mauvais, inconnu]) {
       assert.equal(r.status, 401);
       assert.deepEqual(r.corps, { erreur: 'Email ou mot de passe incorrect' });
     }
@@ -213,12 +210,12 @@ describe('connexion', () => {
     assert.ok(r.corps.erreurs.length >= 1);
   });
 
-  it('bloque un compte après trop d’échecs, même avec le bon mot de passe, sans gêner les autres', async () => {
+  it('bloque un compte depuis l’adresse qui a trop échoué, même avec le bon mot de passe, sans gêner les autres', async () => {
     const cible = await inscrire(banc.base);
     const autre = await inscrire(banc.base);
     for (let i = 0; i < 3; i++) {
       const r = await requete(banc.base, 'POST', '/auth/connexion', {
-        json: { email: cible.email, mot_de_passe: 'devine' },
+        json: { email: cible.email, mot_de_passe: 'devine-devine' },
       });
       assert.equal(r.status, 401);
     }

@@ -37,7 +37,30 @@ describe('réglages', () => {
     assert.equal(c.seedPassword, 'autre-secret');
   });
 
+  it('lit les limites, la durée des jetons et les délais', () => {
+    const defaut = lireConfig({});
+    assert.deepEqual(defaut.limiteInscription, { max: 10, fenetreMs: 60_000 });
+    assert.equal(defaut.dureeJetonMs, 30 * 24 * 3_600_000);
+    assert.equal(defaut.trustProxy, null);
+    const c = lireConfig({
+      REGISTER_LIMIT_PER_IP: '3',
+      TOKEN_TTL_DAYS: '7',
+      REQUEST_TIMEOUT_MS: '5000',
+      UPLOAD_TIMEOUT_MS: '300000',
+      MAX_CONNECTIONS: '500',
+    });
+    assert.equal(c.limiteInscription.max, 3);
+    assert.equal(c.dureeJetonMs, 7 * 24 * 3_600_000);
+    assert.equal(c.delais.requeteMs, 5000);
+    assert.equal(c.delais.envoiMs, 300_000);
+    assert.equal(c.maxConnexions, 500);
+  });
+
   for (const [nom, env] of [
+    ['une durée de jeton nulle', { TOKEN_TTL_DAYS: '0' }],
+    ['un plafond de connexions négatif', { MAX_CONNECTIONS: '-1' }],
+    ['un délai de requête nul', { REQUEST_TIMEOUT_MS: '0' }],
+    ['aucune connexion admise', { MAX_CONNECTIONS: '0' }],
     ['un port qui n’est pas un nombre', { PORT: 'trois' }],
     ['un fuseau inconnu', { TIME_ZONE: 'Mars/Olympus' }],
     ['une adresse publique sans schéma', { PUBLIC_URL: 'api.exemple.test' }],

@@ -18,7 +18,11 @@ describe('candidats (GET /users/explorer)', () => {
   const prenoms = (profils: any[]) => profils.map((p) => p.prenom).sort();
 
   before(async () => {
-    banc = await demarrer({ maintenant: () => horloge });
+    // The clock jumps a month, past the 30 days a token lasts unused.
+    banc = await demarrer({
+      maintenant: () => horloge,
+      config: { dureeJetonMs: 365 * 24 * 3_600_000 },
+    });
     // An older member, registered a month before the others.
     m.ancien = await inscrire(banc.base, { prenom: 'Ancien', date_nais: '1990-03-03' });
     horloge = new Date('2026-07-15T10:00:00Z');

@@ -1,5 +1,5 @@
 // Three instances on one PostgreSQL database: members connected to different
-// instances meet, chat and see each other online; revoking a token closes its
+// instances meet, chat and see each other online; signing out closes a token's
 // sockets everywhere; the clients of a killed instance move to another and
 // lose nothing that was acknowledged.
 import assert from 'node:assert/strict';
@@ -10,9 +10,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { io as ioClient, type Socket } from 'socket.io-client';
 
-import { couperJeton, couperMembre } from '../src/grappe/presence.ts';
+import { couperMembre } from '../src/grappe/presence.ts';
 import { PERSONNES } from '../src/seed/donnees.ts';
-import { hashJeton } from '../src/securite.ts';
 import {
   type Banc,
   connecter,
@@ -117,17 +116,19 @@ describe('trois instances sur une base', DELAI_TEST, () => {
       envoyes[auteur === a ? 'a' : 'b'].push(rep.corps.message.id);
     }
     await attendre(
-      () => recus.a.length >= 30 && recus.b.length >= 30,
+      () => recus.a.length >= 60 && recus.b.length >= 60,
       'les 60 messages des deux côtés',
     );
-    // Each gets every message of the other, in order, and none of their own.
+    // Each connection in the conversation gets every message, in order: the
+    // other's, and its own member's too (what their other devices show).
+    const tous = [...envoyes.a, ...envoyes.b].sort((x, y) => x - y);
     assert.deepEqual(
       recus.b.map((m: any) => m.id),
-      envoyes.a,
+      tous,
     );
     assert.deepEqual(
       recus.a.map((m: any) => m.id),
-      envoyes.b,
+      tous,
     );
 
     const ecrit = prochain(sb, 'en_train_d_ecrire');
@@ -176,10 +177,9 @@ describe('trois instances sur une base', DELAI_TEST, () => {
     const s3 = await garder(connecter(i3, jeton2));
     const fins = [ferme(s1), ferme(s2)];
 
-    // No sign-out route yet: the token's row goes, then the revocation hook,
-    // called from the one instance that holds none of its sockets.
-    await bancs[0].service.db.deleteFrom('jetons').where('hash', '=', hashJeton(m.token)).execute();
-    couperJeton(bancs[2].service.io, hashJeton(m.token));
+    // Signed out through the one instance that holds none of its sockets.
+    const fin = await requete(i3, 'POST', '/auth/deconnexion', { token: m.token });
+    assert.equal(fin.status, 200);
     assert.deepEqual(await Promise.all(fins), ['io server disconnect', 'io server disconnect']);
     await assert.rejects(connecter(i3, m.token), /reconnecte-toi/);
     await pause();
@@ -295,17 +295,17 @@ describe('limites partagées entre instances', DELAI_TEST, () => {
   it('les échecs d’un compte se comptent sur toutes les instances', async () => {
     const m = await inscrire(bancs[0].base);
     const statuts = [];
-    for (let k = 0; k < 3; k++) statuts.push((await connexion(k, m.email, 'devine')).status);
+    for (let k = 0; k < 3; k++) statuts.push((await connexion(k, m.email, 'devine-devine')).status);
     // The fourth attempt, on the first instance again, with the right password.
     statuts.push((await connexion(0, m.email, m.motDePasse)).status);
     assert.deepEqual(statuts, [401, 401, 401, 429]);
   });
 
-  it('les tentatives d’une adresse aussi, route limitée par @fastify/rate-limit', async () => {
+  it('les tentatives d’une adresse aussi', async () => {
     // The first test spent 4 of this address's 6 attempts, on three instances.
     const statuts = [];
     for (let k = 0; k < 3; k++)
-      statuts.push((await connexion(k + 1, 'x@exemple.test', 'x')).status);
+      statuts.push((await connexion(k + 1, 'x@exemple.test', 'pas-le-bon-mot')).status);
     assert.deepEqual(statuts, [401, 401, 429]);
   });
 });

@@ -65,6 +65,15 @@ describe('journal du service', () => {
     f.append('photo', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'photo.jpg');
     await requete(banc.base, 'POST', '/users/photos', { token: a.token, form: f });
 
+    await ecrire(banc.base, a, matchId, 'prive-controle\u0000');
+    secrets.push('prive-controle');
+    await requete(banc.base, 'DELETE', '/users/moi', {
+      token: b.token,
+      json: { mot_de_passe: 'efface-secret' },
+    });
+    await requete(banc.base, 'POST', '/auth/deconnexion', { token: c.corps.token });
+    secrets.push('efface-secret');
+
     assert.ok(lignes.includes('/auth/connexion'), 'le journal est bien écrit');
     for (const secret of secrets)
       assert.equal(

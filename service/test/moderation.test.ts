@@ -86,7 +86,14 @@ describe('commande de modération : liste', () => {
 
   it('liste les signalements ouverts du plus récent au plus ancien, avec le compte par membre', async () => {
     const hanta = await inscrire(banc.base, { prenom: 'Hanta', date_nais: '1990-01-01' });
-    const lova = await inscrire(banc.base, { prenom: 'Lova\u001b[2J' });
+    const lova = await inscrire(banc.base, { prenom: 'Lova' });
+    // The service refuses control characters now; rows written before that
+    // rule may still hold some, and the listing must neutralise them.
+    await banc.service.db
+      .updateTable('utilisateurs')
+      .set({ prenom: 'Lova\u001b[2J' })
+      .where('id', '=', lova.id)
+      .execute();
     const [r1, r2, r3] = [
       await inscrire(banc.base, { prenom: 'Rado' }),
       await inscrire(banc.base, { prenom: 'Soa' }),
@@ -95,13 +102,18 @@ describe('commande de modération : liste', () => {
     const suite: [Membre, Membre, string, string?][] = [
       [r1, hanta, 'faux_profil', 'Photos\nvolées'],
       [r1, lova, 'propos_irrespectueux'],
-      [r2, hanta, 'arnaque', 'Demande de l’argent \u001b[31m'],
+      [r2, hanta, 'arnaque', 'Demande de l’argent'],
       [r3, hanta, 'mineur'],
     ];
     for (const [qui, cible, motif, details] of suite) {
       horloge = new Date(horloge.getTime() + 60_000);
       assert.equal((await signaler(banc.base, qui, cible, motif, details)).status, 201);
     }
+    await banc.service.db
+      .updateTable('signalements')
+      .set({ details: 'Demande de l’argent \u001b[31m' })
+      .where('auteur_id', '=', r2.id)
+      .execute();
     const { code, sortie } = await enProcessus(banc);
     assert.equal(code, 0);
     assert.equal(sortie[0], '4 signalements ouverts, sur 2 membres.');

@@ -70,6 +70,8 @@ export interface Banc {
 
 export interface OptionsBanc {
   config?: Partial<Config>;
+  /** The environment the settings are read from (none by default). */
+  env?: NodeJS.ProcessEnv;
   seed?: boolean;
   maintenant?: () => Date;
   /** Reuse the database and uploads of an earlier bench (restart tests). */
@@ -85,7 +87,7 @@ export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
   const moteur = options.moteur ?? MOTEUR;
   const base = await reglagesBase(dossier, moteur);
   const service = await buildServer({
-    env: {},
+    env: options.env ?? {},
     logger: options.journal !== undefined,
     journal: options.journal,
     seed: options.seed,
@@ -96,6 +98,8 @@ export async function demarrer(options: OptionsBanc = {}): Promise<Banc> {
       timeZone: 'Europe/Paris',
       argon2: ARGON2_TEST,
       logLevel: 'trace',
+      // Suites register many members from one address; the limit has its own tests.
+      limiteInscription: { max: 100_000, fenetreMs: 60_000 },
       ...options.config,
     },
   });

@@ -159,6 +159,25 @@ describe('failures', () => {
   });
 });
 
+describe('a call with its own token (a sign-out)', () => {
+  it('sends that token, not the stored one, and its 401 forgets nothing', async () => {
+    mockMagasin.set('quivra_token', 'nouveau');
+    const client = creerClient(base);
+    const echec = await client
+      .post('/statut/401', undefined, { jeton: 'ancien' })
+      .catch((e: unknown) => e);
+    expect(reponseEchec(echec)?.status).toBe(401);
+    expect(vus[0].authorization).toBe('Bearer ancien');
+    expect(mockMagasin.get('quivra_token')).toBe('nouveau');
+  });
+
+  it('goes out with its token once the store is empty', async () => {
+    const client = creerClient(base);
+    await client.post('/a', undefined, { jeton: 'seul' });
+    expect(vus[0].authorization).toBe('Bearer seul');
+  });
+});
+
 describe('content type', () => {
   it('a per-call header replaces the default for that call only', async () => {
     const client = creerClient(base);

@@ -16,6 +16,8 @@ declare module 'axios' {
     sansSession?: boolean;
     /** The token this request was sent with, set by the client itself. */
     jetonEnvoye?: string | null;
+    /** Sent in place of the stored token (a sign-out's own request, made as the store forgets it). */
+    jeton?: string;
   }
 }
 
@@ -31,6 +33,10 @@ export interface OptionsAppel {
   /** Aborts the request (a screen left, a query cancelled). */
   signal?: AbortSignal;
   sansSession?: boolean;
+  /** This token rather than the stored one (see `AxiosRequestConfig.jeton`). */
+  jeton?: string;
+  /** JSON body of a DELETE. */
+  corps?: unknown;
 }
 
 /** What a failed call carries when the service answered. */
@@ -48,9 +54,9 @@ export function creerClient(baseURL: string, delai = DELAI_REQUETE_MS): AxiosIns
   });
 
   instance.interceptors.request.use(async (config) => {
-    let token: string | null = null;
+    let token: string | null = config.jeton ?? null;
     try {
-      token = await getItem(CLES.token);
+      if (config.jeton === undefined) token = await getItem(CLES.token);
     } catch {
       // An unreadable store is treated as no token: the call still goes out.
     }
@@ -102,7 +108,8 @@ async function sansDetails(appel: Promise<{ data: unknown }>): Promise<Reponse> 
 
 export const api = {
   get: (chemin: string, options?: OptionsAppel) => sansDetails(instance.get(chemin, options)),
-  delete: (chemin: string, options?: OptionsAppel) => sansDetails(instance.delete(chemin, options)),
+  delete: (chemin: string, options?: OptionsAppel) =>
+    sansDetails(instance.delete(chemin, { ...options, data: options?.corps })),
   post: (chemin: string, corps?: unknown, options?: OptionsAppel) =>
     sansDetails(instance.post(chemin, corps, options)),
   put: (chemin: string, corps?: unknown, options?: OptionsAppel) =>

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import * as store from '@/platform/secureStore';
 
 import { AuthProvider, useAuth, type AuthRecord } from './auth';
+import { fermerSession } from './compte';
 import { signalerSessionExpiree } from './session';
 
 jest.mock('@/platform/secureStore', () => ({
@@ -11,6 +12,7 @@ jest.mock('@/platform/secureStore', () => ({
   setItem: jest.fn(),
   deleteItem: jest.fn(),
 }));
+jest.mock('./compte', () => ({ fermerSession: jest.fn() }));
 const getItem = store.getItem as jest.Mock;
 const setItem = store.setItem as jest.Mock;
 const deleteItem = store.deleteItem as jest.Mock;
@@ -129,6 +131,30 @@ describe('connecter and deconnecter', () => {
       await expect(dernier.deconnecter()).rejects.toThrow('non');
     });
     expect(dernier.token).toBe('t1');
+  });
+});
+
+describe('deconnecter and the service', () => {
+  it('asks the service to revoke the token, and signs out locally without waiting for it', async () => {
+    stocker({ quivra_token: 't1' });
+    // The service never answers.
+    jest.mocked(fermerSession).mockReturnValue(new Promise(() => {}));
+    await monter();
+    await act(() => dernier.deconnecter());
+    expect(fermerSession).toHaveBeenCalledWith('t1');
+    expect(deleteItem).toHaveBeenCalledWith('quivra_token');
+    expect(dernier.token).toBeNull();
+  });
+
+  it.each([
+    ['the demo marker', { quivra_token: 'visit_mark' }],
+    ['no stored token', {}],
+  ])('sends nothing with %s', async (_cas, valeurs) => {
+    stocker(valeurs);
+    await monter();
+    await act(() => dernier.deconnecter());
+    expect(fermerSession).not.toHaveBeenCalled();
+    expect(dernier.token).toBeNull();
   });
 });
 

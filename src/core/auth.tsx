@@ -12,8 +12,9 @@ import {
 
 import { deleteItem, getItem, setItem } from '@/platform/secureStore';
 
+import { fermerSession } from './compte';
 import { AVIS_SESSION_EXPIREE, surSessionExpiree } from './session';
-import { CLES } from './storageKeys';
+import { CLES, MARQUEUR_DEMO } from './storageKeys';
 
 export interface AuthRecord {
   /** undefined until the start-up read has completed; null when nobody is signed in. */
@@ -92,6 +93,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const deconnecter = useCallback(async () => {
+    // The service revokes the token too, best effort: signing out here waits
+    // for no answer, and works offline.
+    const jeton = await getItem(CLES.token).catch(() => null);
+    if (jeton && jeton !== MARQUEUR_DEMO) void fermerSession(jeton);
     await deleteItem(CLES.token);
     tokenActuel.current = null;
     await oublierPhoto();

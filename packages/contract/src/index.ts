@@ -21,9 +21,14 @@ export const CHEMINS = {
   sante: '/sante',
   connexion: '/auth/connexion',
   inscription: '/auth/inscription',
+  /** POST: ends the caller's session (its token). */
+  deconnexion: '/auth/deconnexion',
   /** GET candidates; query keys in `RequeteExplorer`. */
   explorer: '/users/explorer',
+  /** GET the own profile; DELETE (body `CorpsSuppression`) erases the account. */
   moi: '/users/moi',
+  /** GET everything held about the caller, as one JSON document (`ExportDonnees`). */
+  exportDonnees: '/users/moi/export',
   /** PUT the editable part of the own profile. */
   majProfil: '/users/profil',
   /** POST a photo (multipart, part `ENVOIS.photo`). */
@@ -53,6 +58,17 @@ export const ROUTES = {
   blocage: blocage(':id'),
   signalement: signalement(':id'),
 } as const;
+
+/**
+ * Query of GET `CHEMINS.messages`: none for the newest page; `avant` for the
+ * page before a message; `apres` for the messages after one (a catch-up).
+ * Ids and `limite` are positive integers, `limite` at most `LIMITES.pageMax`.
+ */
+export interface RequetePage {
+  avant?: number;
+  apres?: number;
+  limite?: number;
+}
 
 /** Query of GET `CHEMINS.explorer`. */
 export interface RequeteExplorer {
@@ -133,9 +149,16 @@ export const LIMITES = {
   interets: 12,
   /** A message, in characters, once trimmed. */
   message: 500,
+  /** A send's own key (`CorpsMessage.cle`), in characters. */
+  cle: 64,
+  /** Messages of a page when no `limite` is given, and the most one may ask for. */
+  page: 50,
+  pageMax: 100,
   /** First name, in characters (an emoji counts once). */
   prenom: 50,
+  /** Password, in characters (zero-width ones do not count toward the minimum). */
   motDePasseMin: 8,
+  motDePasseMax: 256,
   email: 254,
   photoOctets: 10 * MO,
   photoPixels: 40_000_000,
@@ -183,13 +206,18 @@ export interface EvenementEcriture {
   matchId: number;
 }
 
+/** "marquer_lu": read up to `dernierId` (the last message shown), or everything without it. */
+export interface EvenementLu extends EvenementConversation {
+  dernierId?: number;
+}
+
 /** "match_retire": the conversation of `matchId` is gone for both members. */
 export interface EvenementMatchRetire {
   matchId: number;
 }
 
 /** The acknowledgement of a client event. */
-export type AccuseLive = { ok: true } | { erreur: string };
+export type AccuseLive = { ok: true } | { ok: false; erreur: string };
 
 // ─── Request bodies ─────────────────────────────────────────────────────────
 
@@ -204,6 +232,11 @@ export interface CorpsInscription extends CorpsConnexion {
   genre: Genre;
 }
 
+/** DELETE `CHEMINS.moi`: the account's password confirms the erasure. */
+export interface CorpsSuppression {
+  mot_de_passe: string;
+}
+
 export interface CorpsLike {
   cible_id: number | string;
   action: 'like';
@@ -211,6 +244,11 @@ export interface CorpsLike {
 
 export interface CorpsMessage {
   contenu: string;
+  /**
+   * A key made by the sending device, unique among its sends: a POST repeated
+   * with it answers the message already stored, with no second row or event.
+   */
+  cle?: string;
 }
 
 export interface CorpsSignalement {
@@ -305,6 +343,18 @@ export interface Message {
   expediteur_id: number;
   contenu: string;
   cree_le: string;
+  /** The sender's key, when the send carried one. */
+  cle?: string;
+}
+
+/** A page of a conversation, oldest first. */
+export interface PageMessages {
+  messages: Message[];
+  moiId: number;
+  /** Older messages exist before this page. */
+  plus_anciens: boolean;
+  /** Newer messages exist after this page. */
+  plus_recents: boolean;
 }
 
 /** Replies, by request. */
@@ -316,7 +366,7 @@ export interface Reponses {
   likesRecus: { likes: LikeRecu[] };
   profil: { profil: ProfilPublic };
   moi: { profil: ProfilMoi };
-  historique: { messages: Message[]; moiId: number };
+  historique: PageMessages;
   message: { message: Message };
   photo: { photo: UrlMedia; photos: UrlMedia[] };
   video: { video: UrlMedia };
@@ -325,4 +375,61 @@ export interface Reponses {
   fait: { ok: true };
   blocages: { blocages: MembreBloque[] };
   sante: { ok: true };
+  /** Sign-out, account erasure. */
+  ok: { ok: true };
+  exportDonnees: ExportDonnees;
+}
+
+/** Another member as the export names them. */
+export interface PersonneExport {
+  utilisateurId: number;
+  prenom: string;
+}
+
+/**
+ * Everything the service holds about the caller (GET `CHEMINS.exportDonnees`).
+ * Times are ISO 8601 texts in UTC; no password hash, no token.
+ */
+export interface ExportDonnees {
+  format: string;
+  exporte_le: string;
+  compte: {
+    utilisateurId: number;
+    email: string;
+    prenom: string;
+    date_nais: string;
+    genre: string;
+    cree_le: string;
+  };
+  profil: {
+    ville: string;
+    bio: string;
+    profession: string | null;
+    gradient: string[];
+    interets: string[];
+    /** The photo shown first comes first. */
+    photos: { url: string; ajoutee_le: string }[];
+    video: UrlMedia | null;
+  };
+  /** Signed-in devices. */
+  sessions: { ouverte_le: string; utilisee_le: string }[];
+  likes_donnes: (PersonneExport & { le: string })[];
+  likes_recus: (PersonneExport & { le: string })[];
+  /** Members the caller blocked. */
+  blocages: (PersonneExport & { le: string })[];
+  /** Reports the caller made (those made about the caller stay with the moderators). */
+  signalements: (PersonneExport & { motif: string; details: string | null; le: string })[];
+  matchs: {
+    id: number;
+    cree_le: string;
+    partenaire: PersonneExport;
+    messages: {
+      id: number;
+      expediteur_id: number;
+      de_moi: boolean;
+      contenu: string;
+      cree_le: string;
+      lu_le: string | null;
+    }[];
+  }[];
 }

@@ -36,6 +36,8 @@ export interface TableJetons {
   hash: string;
   utilisateur_id: number;
   cree_le: string;
+  /** Last use, pushed back as the token is used: it lapses a set time after. */
+  vu_le: string;
 }
 
 export interface TableInterets {
@@ -78,6 +80,8 @@ export interface TableMessages {
   contenu: string;
   cree_le: string;
   lu_le: string | null;
+  /** The sender's own key for this send, unique per sender; null when it gave none. */
+  cle: Generated<string | null>;
 }
 
 export interface TableBlocages {

@@ -1,5 +1,5 @@
 // The member's own profile: photo, completion score, city, bio, interests,
-// presentation video, save and sign-out.
+// presentation video, save and sign-out; at the foot, the account's data rights.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
 import {
@@ -25,6 +25,7 @@ import { FormulaireProfil, Section } from './FormulaireProfil';
 import { calculerProgression, photoAffichee, tachesCompletion } from './progression';
 import { useMediaProfil } from './useMediaProfil';
 import { useProfil } from './useProfil';
+import { ZoneCompte } from './ZoneCompte';
 
 export default function ProfilScreen({ navigation }: TabScreenProps<'Profil'>) {
   const etat = useProfil();
@@ -132,6 +133,7 @@ export default function ProfilScreen({ navigation }: TabScreenProps<'Profil'>) {
         </Pressable>
 
         <BoutonDeconnexion onPress={etat.seDeconnecter} />
+        <ZoneCompte />
       </ScrollView>
       <ListeBlocages visible={blocages} onFermer={() => setBlocages(false)} />
     </View>

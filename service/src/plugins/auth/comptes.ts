@@ -4,7 +4,8 @@ import type { Genre } from '@quivra/contract';
 import type { Contexte } from '../../contexte.ts';
 import { echec, echecs } from '../../erreurs.ts';
 import { degradePour } from '../../outils/degrades.ts';
-import type { LimiteurEchecs } from '../../outils/limiteur.ts';
+import { type Compteur, depasse } from '../../limites.ts';
+import { nettoyer } from '../../textes.ts';
 import { creerJeton } from './jetons.ts';
 
 const MAUVAIS_IDENTIFIANTS = 'Email ou mot de passe incorrect';
@@ -33,7 +34,10 @@ export async function inscrire(
   emailBrut: unknown,
   fautes: string[],
 ): Promise<string> {
-  const email = typeof emailBrut === 'string' ? cleEmail(emailBrut) : '';
+  const email =
+    typeof emailBrut === 'string' && 'texte' in nettoyer(emailBrut)
+      ? cleEmail(emailBrut.normalize('NFC'))
+      : '';
   if (email !== '') {
     const pris = await ctx.db
       .selectFrom('utilisateurs')
@@ -85,15 +89,44 @@ export async function inscrire(
   return creerJeton(ctx, id);
 }
 
+/**
+ * Failed sign-ins, counted per account and client address together: a
+ * stranger's guesses lock only the stranger's own address out of that
+ * account, never the owner signing in from elsewhere.
+ */
+export interface Echecs {
+  compteur: Compteur;
+  max: number;
+}
+
+const cleEchecs = (emailCle: string, adresse: string): string => `${emailCle}\n${adresse}`;
+
+/** Refuses with 429 while this address has failed too often on this account. */
+export async function verifierEchecs(
+  echecs: Echecs,
+  emailCle: string,
+  adresse: string,
+): Promise<void> {
+  const etat = await echecs.compteur.lire(cleEchecs(emailCle, adresse));
+  if (etat.n >= echecs.max) throw depasse(etat, TROP_DE_TENTATIVES);
+}
+
+export const noterEchec = (echecs: Echecs, emailCle: string, adresse: string) =>
+  echecs.compteur.ajouter(cleEchecs(emailCle, adresse));
+
+export const oublierEchecs = (echecs: Echecs, emailCle: string, adresse: string) =>
+  echecs.compteur.effacer(cleEchecs(emailCle, adresse));
+
 /** Signs a member in, or fails alike whether or not the account exists. */
 export async function connecter(
   ctx: Contexte,
-  parCompte: LimiteurEchecs,
+  echecs: Echecs,
   email: string,
   motDePasse: string,
+  adresse: string,
 ): Promise<string> {
   const cle = cleEmail(email);
-  if (await parCompte.bloque(cle)) throw echec(429, TROP_DE_TENTATIVES);
+  await verifierEchecs(echecs, cle, adresse);
   const compte = await ctx.db
     .selectFrom('utilisateurs')
     .select(['id', 'mot_de_passe_hash', 'suspendu_le'])
@@ -103,10 +136,10 @@ export async function connecter(
     ? await ctx.mdp.verifier(compte.mot_de_passe_hash, motDePasse)
     : (await ctx.mdp.verifierLeurre(motDePasse), false);
   if (!compte || !bon) {
-    await parCompte.noterEchec(cle);
+    await noterEchec(echecs, cle, adresse);
     throw echec(401, MAUVAIS_IDENTIFIANTS);
   }
-  await parCompte.effacer(cle);
+  await oublierEchecs(echecs, cle, adresse);
   // Told only to whoever knows the password.
   if (compte.suspendu_le !== null) throw echec(403, COMPTE_SUSPENDU);
   return creerJeton(ctx, compte.id);

@@ -1,26 +1,35 @@
-// Accounts: registration and sign-in, the only routes open without a token.
+// Accounts: registration and sign-in, the only routes open without a token,
+// and sign-out, which ends the caller's own session.
 import { ROUTES } from '@quivra/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
-import { echec, textesDe } from '../../erreurs.ts';
-import { LimiteurEchecs } from '../../outils/limiteur.ts';
-import { connecter, inscrire, TROP_DE_TENTATIVES } from './comptes.ts';
-import { corpsConnexion, corpsInscription, reponseJeton } from './schemas.ts';
+import { textesDe } from '../../erreurs.ts';
+import { limiteParAdresse } from '../../limites.ts';
+import { connecter, type Echecs, inscrire, TROP_DE_TENTATIVES } from './comptes.ts';
+import { revoquer } from './jetons.ts';
+import { corpsConnexion, corpsInscription, reponseJeton, reponseOk } from './schemas.ts';
+
+const TROP_D_INSCRIPTIONS = 'Trop d’inscriptions depuis ton adresse, réessaie dans une minute';
 
 const auth: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.contexte;
-  // Failed sign-ins per account, whichever instance saw them.
-  const parCompte = new LimiteurEchecs(
-    ctx.limites,
-    'connexion-compte',
-    ctx.config.limiteConnexion.parCompte,
-  );
-  const parAdresse = ctx.config.limiteConnexion.parAdresse;
+  const { parAdresse, parCompte } = ctx.config.limiteConnexion;
+  const echecs: Echecs = {
+    compteur: ctx.limites.compteur('connexion-echecs', parCompte.fenetreMs),
+    max: parCompte.max,
+  };
 
   app.post(
     ROUTES.inscription,
     {
       schema: { body: corpsInscription(ctx.maintenant), response: { 201: reponseJeton } },
+      // Every attempt counts, so "this address is taken" cannot be asked at will either.
+      onRequest: limiteParAdresse(
+        ctx.limites,
+        'inscription',
+        ctx.config.limiteInscription,
+        TROP_D_INSCRIPTIONS,
+      ),
       // The body's faults come to the handler, which adds an address already taken.
       attachValidation: true,
     },
@@ -41,18 +50,20 @@ const auth: FastifyPluginAsyncZod = async (app) => {
     ROUTES.connexion,
     {
       schema: { body: corpsConnexion, response: { 200: reponseJeton } },
-      config: {
-        rateLimit: {
-          max: parAdresse.max,
-          timeWindow: parAdresse.fenetreMs,
-          keyGenerator: (req) => req.ip,
-          errorResponseBuilder: () => echec(429, TROP_DE_TENTATIVES),
-        },
-      },
+      onRequest: limiteParAdresse(ctx.limites, 'connexion', parAdresse, TROP_DE_TENTATIVES),
     },
     async (req) => ({
-      token: await connecter(ctx, parCompte, req.body.email, req.body.mot_de_passe),
+      token: await connecter(ctx, echecs, req.body.email, req.body.mot_de_passe, req.ip),
     }),
+  );
+
+  app.post(
+    ROUTES.deconnexion,
+    { onRequest: app.exigerMembre, schema: { response: { 200: reponseOk } } },
+    async (req) => {
+      await revoquer(ctx, req.membre.jeton);
+      return { ok: true as const };
+    },
   );
 };
 

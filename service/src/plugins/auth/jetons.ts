@@ -1,39 +1,93 @@
 // Access tokens: 256 random bits handed to the member, stored only as their
-// SHA-256 hash. The REST hook and the live channel both resolve them here.
+// SHA-256 hash. A token lapses after `dureeJetonMs` without use (each use
+// pushes that back); revoking or lapsing closes the live connections opened
+// with it, through the token's room. The REST hook and the live channel both
+// resolve tokens here.
 import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import { hashJeton, nouveauJeton } from '../../securite.ts';
+import { couperJeton } from '../../grappe/presence.ts';
+
+type Db = Contexte['db'];
 
 // A suspended member's tokens are deleted; the join also refuses one made
 // by a sign-in that raced the suspension.
-const PAR_HASH = preparee((db: Contexte['db'], p: { hash: string }) =>
+const PAR_HASH = preparee((db: Db, p: { hash: string }) =>
   db
     .selectFrom('jetons as j')
     .innerJoin('utilisateurs as u', 'u.id', 'j.utilisateur_id')
-    .select('j.utilisateur_id')
+    .select(['j.utilisateur_id', 'j.vu_le'])
     .where('j.hash', '=', p.hash)
     .where('u.suspendu_le', 'is', null),
 );
 
+const VU = preparee((db: Db, p: { hash: string; le: string }) =>
+  db.updateTable('jetons').set({ vu_le: p.le }).where('hash', '=', p.hash),
+);
+
+export interface Session {
+  utilisateurId: number;
+  /** The token's hash, as stored: names its live room. */
+  hash: string;
+}
+
+/** A token's use is written down at most this often, so a busy member costs no write per request. */
+const pasDeMiseAJour = (ctx: Contexte): number =>
+  Math.min(3_600_000, ctx.config.dureeJetonMs / 100);
+
+const limite = (ctx: Contexte): string =>
+  new Date(ctx.maintenant().getTime() - ctx.config.dureeJetonMs).toISOString();
+
 /**
- * The member behind a token, or null. Unknown texts, "visit_mark" among them,
- * and suspended members are no one.
+ * The session of a token, or null. Unknown and lapsed texts, "visit_mark"
+ * among them, and suspended members are no one.
  */
-export async function membreDuJeton(ctx: Contexte, jeton: unknown): Promise<number | null> {
+export async function sessionDuJeton(ctx: Contexte, jeton: unknown): Promise<Session | null> {
   if (typeof jeton !== 'string' || jeton === '' || jeton.length > 200) return null;
-  const [ligne] = await PAR_HASH(ctx.db, { hash: hashJeton(jeton) });
-  return ligne?.utilisateur_id ?? null;
+  const hash = hashJeton(jeton);
+  const [ligne] = await PAR_HASH(ctx.db, { hash });
+  if (!ligne) return null;
+  const maintenant = ctx.maintenant();
+  if (ligne.vu_le <= limite(ctx)) {
+    await revoquer(ctx, hash);
+    return null;
+  }
+  if (maintenant.getTime() - Date.parse(ligne.vu_le) >= pasDeMiseAJour(ctx)) {
+    await VU(ctx.db, { hash, le: maintenant.toISOString() });
+  }
+  return { utilisateurId: ligne.utilisateur_id, hash };
+}
+
+/** Whether the session of a token's hash still holds; a look only, which counts as no use. */
+export async function sessionValable(ctx: Contexte, hash: string): Promise<boolean> {
+  const [ligne] = await PAR_HASH(ctx.db, { hash });
+  return ligne !== undefined && ligne.vu_le > limite(ctx);
 }
 
 export async function creerJeton(ctx: Contexte, utilisateurId: number): Promise<string> {
   const jeton = nouveauJeton();
+  const le = ctx.maintenant().toISOString();
   await ctx.db
     .insertInto('jetons')
-    .values({
-      hash: hashJeton(jeton),
-      utilisateur_id: utilisateurId,
-      cree_le: ctx.maintenant().toISOString(),
-    })
+    .values({ hash: hashJeton(jeton), utilisateur_id: utilisateurId, cree_le: le, vu_le: le })
     .execute();
   return jeton;
+}
+
+/** Ends one session: the token no longer opens anything, and its live connections close. */
+export async function revoquer(ctx: Contexte, hash: string): Promise<void> {
+  await ctx.db.deleteFrom('jetons').where('hash', '=', hash).execute();
+  couperJeton(ctx.io, hash);
+}
+
+/** Ends the sessions unused for too long; answers how many. */
+export async function balayerJetons(ctx: Contexte): Promise<number> {
+  const perimes = await ctx.db
+    .selectFrom('jetons')
+    .select('hash')
+    .where('vu_le', '<=', limite(ctx))
+    .limit(1000)
+    .execute();
+  for (const { hash } of perimes) await revoquer(ctx, hash);
+  return perimes.length;
 }

@@ -4,7 +4,7 @@
 import fp from 'fastify-plugin';
 
 import { echec } from '../../erreurs.ts';
-import { membreDuJeton } from './jetons.ts';
+import { sessionDuJeton } from './jetons.ts';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
@@ -16,9 +16,9 @@ export default fp(
       const entete = req.headers.authorization;
       const m = typeof entete === 'string' ? BEARER.exec(entete) : null;
       if (!m) throw echec(401, 'Connecte-toi pour continuer');
-      const id = await membreDuJeton(ctx, m[1]);
-      if (id === null) throw echec(401, 'Ta session a expiré, reconnecte-toi');
-      req.membre = { id };
+      const session = await sessionDuJeton(ctx, m[1]);
+      if (session === null) throw echec(401, 'Ta session a expiré, reconnecte-toi');
+      req.membre = { id: session.utilisateurId, jeton: session.hash };
     });
   },
   { name: 'session', dependencies: ['contexte'] },

@@ -12,6 +12,7 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
+import type { Contexte } from '../../contexte.ts';
 import { ErreurService, echec } from '../../erreurs.ts';
 
 export type TypeImage = 'jpeg' | 'png' | 'webp';
@@ -107,12 +108,43 @@ export async function unSeulFichier<T>(
   return resultat.v;
 }
 
+/** Fails as an ended session when the member is no more (erased during an upload). */
+export async function membreExistant(db: Contexte['db'], id: number): Promise<void> {
+  const m = await db
+    .selectFrom('utilisateurs')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!m) throw echec(401, 'Ta session a expiré, reconnecte-toi');
+}
+
 export async function supprimer(fichier: string): Promise<void> {
   await fsp.rm(fichier, { force: true });
 }
 
 /** Where drafts are written: inside UPLOAD_DIR, so that renaming never crosses file systems. */
 export const dossierBrouillons = (dossier: string): string => path.join(dossier, '.tmp');
+
+/**
+ * Deletes the drafts that no upload is writing any more: those of a process
+ * killed mid-upload. An upload lasts `ageMs` at most, so a younger draft may
+ * belong to another instance at work on the same directory, and stays.
+ */
+export async function nettoyerBrouillons(dossier: string, ageMs: number): Promise<number> {
+  const d = dossierBrouillons(dossier);
+  const noms = await fsp.readdir(d).catch(() => [] as string[]);
+  const avant = Date.now() - ageMs;
+  let n = 0;
+  for (const nom of noms) {
+    const chemin = path.join(d, nom);
+    const info = await fsp.stat(chemin).catch(() => null);
+    if (info?.isFile() && info.mtimeMs < avant) {
+      await supprimer(chemin);
+      n += 1;
+    }
+  }
+  return n;
+}
 
 /** A fresh draft path in `dossier`'s drafts folder, which is created if need be. */
 export async function nouveauBrouillon(dossier: string): Promise<string> {

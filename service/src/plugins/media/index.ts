@@ -5,7 +5,9 @@ import { ROUTES } from '@quivra/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
 import { baseMedia, urlMedia } from '../../contexte.ts';
+import { repeter } from '../../outils/repeter.ts';
 import { lireProfilMoi } from '../users/profils.ts';
+import { nettoyerBrouillons } from './fichiers.ts';
 import { ajouterPhoto, recevoirPhoto, reencoder } from './photos.ts';
 import { reponsePhoto, reponseVideo, reponseVideoSupprimee } from './schemas.ts';
 import { installerVideo, recevoirVideo, remplacerVideo, typeDuBrouillon } from './video.ts';
@@ -41,6 +43,15 @@ const envois: FastifyPluginAsyncZod = async (app) => {
 };
 
 const media: FastifyPluginAsyncZod = async (app) => {
+  const { uploadDir, delais } = app.contexte.config;
+  // Parts left by a process killed mid-upload: at start-up, then as they age.
+  const balayer = () =>
+    nettoyerBrouillons(uploadDir, delais.envoiMs).catch((e: unknown) =>
+      app.log.warn({ err: e }, 'nettoyage des envois interrompus'),
+    );
+  await balayer();
+  const arreter = repeter(delais.envoiMs, balayer);
+  app.addHook('onClose', async () => arreter());
   await app.register(fastifyStatic, {
     root: app.contexte.config.uploadDir,
     prefix: ROUTES.media,

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import type { Contexte } from '../../contexte.ts';
 import { ErreurService, echec } from '../../erreurs.ts';
 import { nomFichier } from '../../securite.ts';
-import { ecrireEntier, supprimer, typeImage, unSeulFichier } from './fichiers.ts';
+import { ecrireEntier, membreExistant, supprimer, typeImage, unSeulFichier } from './fichiers.ts';
 
 const COTE_MAX = 1600;
 
@@ -58,7 +58,19 @@ export async function ajouterPhoto(ctx: Contexte, id: number, jpeg: Buffer): Pro
   const dossier = ctx.config.uploadDir;
   const fichier = nomFichier('jpg');
   await ecrireEntier(dossier, fichier, jpeg);
-  const enTrop = await ctx.db.transaction().execute(async (trx) => {
+  // An account erased while its photo was on its way keeps no file behind.
+  const enTrop = await enregistrer(ctx, id, fichier).catch(async (e: unknown) => {
+    await supprimer(path.join(dossier, fichier));
+    throw e;
+  });
+  for (const f of enTrop) await supprimer(path.join(dossier, f));
+  return fichier;
+}
+
+/** Puts the photo first in the member's list; answers the files of the photos it pushes out. */
+function enregistrer(ctx: Contexte, id: number, fichier: string): Promise<string[]> {
+  return ctx.db.transaction().execute(async (trx) => {
+    await membreExistant(trx, id);
     const premiere = await trx
       .selectFrom('photos')
       .select((eb) => eb.fn.min('position').as('p'))
@@ -91,6 +103,4 @@ export async function ajouterPhoto(ctx: Contexte, id: number, jpeg: Buffer): Pro
     }
     return anciennes.map((a) => a.fichier);
   });
-  for (const f of enTrop) await supprimer(path.join(dossier, f));
-  return fichier;
 }

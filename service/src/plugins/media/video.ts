@@ -12,7 +12,14 @@ import type { Contexte } from '../../contexte.ts';
 import { echec } from '../../erreurs.ts';
 import { nomFichier } from '../../securite.ts';
 import { dureeVideoFichier } from './dureeVideo.ts';
-import { deposer, nouveauBrouillon, supprimer, typeVideo, unSeulFichier } from './fichiers.ts';
+import {
+  deposer,
+  membreExistant,
+  nouveauBrouillon,
+  supprimer,
+  typeVideo,
+  unSeulFichier,
+} from './fichiers.ts';
 
 /** Streams the one `video` part of the request to a temporary file; answers its path. */
 export async function recevoirVideo(ctx: Contexte, req: FastifyRequest): Promise<string> {
@@ -80,14 +87,22 @@ export async function remplacerVideo(
   id: number,
   fichier: string | null,
 ): Promise<void> {
-  const ancienne = await ctx.db.transaction().execute(async (trx) => {
-    const a = await trx
-      .selectFrom('utilisateurs')
-      .select('video')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    await trx.updateTable('utilisateurs').set({ video: fichier }).where('id', '=', id).execute();
-    return a?.video ?? null;
-  });
+  const ancienne = await ctx.db
+    .transaction()
+    .execute(async (trx) => {
+      await membreExistant(trx, id);
+      const a = await trx
+        .selectFrom('utilisateurs')
+        .select('video')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      await trx.updateTable('utilisateurs').set({ video: fichier }).where('id', '=', id).execute();
+      return a?.video ?? null;
+    })
+    .catch(async (e: unknown) => {
+      // An account erased while its video was on its way keeps no file behind.
+      if (fichier) await supprimer(path.join(ctx.config.uploadDir, fichier));
+      throw e;
+    });
   if (ancienne) await supprimer(path.join(ctx.config.uploadDir, ancienne));
 }

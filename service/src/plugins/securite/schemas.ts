@@ -3,25 +3,27 @@ import { LIMITES, MOTIFS } from '@quivra/contract';
 import { z } from 'zod';
 
 import { parametreId } from '../../schemas.ts';
+import { champTexte } from '../../textes.ts';
 import { MEMBRE_INTROUVABLE } from './blocages.ts';
 import { MATCH_INTROUVABLE } from './retrait.ts';
 
 export const paramsMatch = parametreId('id', MATCH_INTROUVABLE);
 export const paramsCible = parametreId('id', MEMBRE_INTROUVABLE);
 
-const caracteres = (s: string): number => [...s].length;
-
 export const corpsSignalement = z.strictObject(
   {
     motif: z.enum(MOTIFS, {
       error: 'Choisis un motif : faux_profil, propos_irrespectueux, arnaque, mineur ou autre',
     }),
-    details: z
-      .string({ error: '« details » doit être un texte' })
-      .trim()
-      .refine((s) => caracteres(s) <= LIMITES.signalementDetails, {
-        error: `Les détails doivent tenir en ${LIMITES.signalementDetails} caractères`,
-      })
+    details: champTexte({
+      sujet: 'Le détail de ton signalement',
+      lignes: true,
+      rogner: true,
+      type: '« details » doit être un texte',
+      max: LIMITES.signalementDetails,
+      unite: 'caracteres',
+      trop: `Les détails doivent tenir en ${LIMITES.signalementDetails} caractères`,
+    })
       .nullish()
       .transform((s) => s ?? undefined),
   },

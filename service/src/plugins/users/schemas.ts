@@ -3,8 +3,8 @@
 import { CATEGORIES, LIMITES, type Reponses } from '@quivra/contract';
 import { z } from 'zod';
 
-import { texteBorne } from '../../erreurs.ts';
 import { parametreId, schemaFiche } from '../../schemas.ts';
+import { champTexte } from '../../textes.ts';
 
 const entierQuery = (min: number, max: number, texte: string) =>
   z
@@ -40,25 +40,31 @@ export const queryExplorer = z
 
 export const corpsProfil = z.strictObject(
   {
-    bio: texteBorne(
-      LIMITES.bio,
-      `Ta bio doit tenir en ${LIMITES.bio} caractères`,
-      '« bio » doit être un texte',
-      'Le champ « bio » est obligatoire',
-    ),
-    ville: texteBorne(
-      LIMITES.ville,
-      `Ta ville doit tenir en ${LIMITES.ville} caractères`,
-      '« ville » doit être un texte',
-      'Le champ « ville » est obligatoire',
-    ),
+    bio: champTexte({
+      sujet: 'Ta bio',
+      lignes: true,
+      max: LIMITES.bio,
+      trop: `Ta bio doit tenir en ${LIMITES.bio} caractères`,
+      type: '« bio » doit être un texte',
+      absent: 'Le champ « bio » est obligatoire',
+    }),
+    ville: champTexte({
+      sujet: 'Ta ville',
+      max: LIMITES.ville,
+      trop: `Ta ville doit tenir en ${LIMITES.ville} caractères`,
+      type: '« ville » doit être un texte',
+      absent: 'Le champ « ville » est obligatoire',
+    }),
     interets: z
       .array(
-        texteBorne(
-          LIMITES.interet,
-          `Chaque centre d’intérêt doit tenir en ${LIMITES.interet} caractères`,
-          'Chaque centre d’intérêt doit être un texte',
-        ),
+        champTexte({
+          sujet: 'Un centre d’intérêt',
+          rogner: true,
+          vide: 'Un centre d’intérêt ne peut pas être vide',
+          max: LIMITES.interet,
+          trop: `Chaque centre d’intérêt doit tenir en ${LIMITES.interet} caractères`,
+          type: 'Chaque centre d’intérêt doit être un texte',
+        }),
         {
           error: (iss) =>
             iss.input === undefined
