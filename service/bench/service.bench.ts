@@ -7,9 +7,10 @@
 // a reply cache could keep would serve it. The load runs in worker threads
 // (autocannon's, each with `cibles.cjs`), off the service's event loop.
 //
-// BENCH_DURATION (seconds per route, default 10), BENCH_MEMBERS (default
-// 10 000), BENCH_WORKERS (load threads, default 2) and BENCH_CONNECTIONS
-// (in all, default 16) change the run.
+// BENCH_ENGINE=pg runs it on PostgreSQL (an embedded server started here)
+// instead of a SQLite file. BENCH_DURATION (seconds per route, default 10),
+// BENCH_MEMBERS (default 10 000), BENCH_WORKERS (load threads, default 2) and
+// BENCH_CONNECTIONS (in all, default 16) change the run.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,10 +18,12 @@ import { fileURLToPath } from 'node:url';
 
 import { CATEGORIES, INTERETS } from '@quivra/contract';
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 
 import { categorieDe, normaliser } from '../src/outils/interets.ts';
 import { hashJeton } from '../src/securite.ts';
 import { buildServer } from '../src/server.ts';
+import { creerBase, demarrerPostgres } from '../test/postgres-embarque.ts';
 
 const MEMBRES = Number(process.env.BENCH_MEMBERS ?? 10_000);
 const DUREE = Number(process.env.BENCH_DURATION ?? 10);
@@ -31,17 +34,21 @@ const CONVERSATIONS = Math.floor(ACTIFS / 2);
 const MESSAGES = 50;
 const LIKES_PAR_MEMBRE = 5;
 const VILLES = ['Antananarivo', 'Paris', 'Bruxelles', 'Lyon', 'Toamasina'];
+const MOTEUR = process.env.BENCH_ENGINE === 'pg' ? 'pg' : 'sqlite';
 
 const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-bench-'));
+const postgres = MOTEUR === 'pg' ? await demarrerPostgres() : null;
 const service = await buildServer({
   env: {},
   logger: false,
   config: {
     databasePath: path.join(dossier, 'bench.db'),
+    databaseUrl: postgres ? await creerBase(postgres.url, 'quivra_banc') : null,
     uploadDir: path.join(dossier, 'uploads'),
   },
+  // The floor: a route of the same instance that does nothing.
+  plugins: [async (app) => void app.get('/bonjour', async () => ({ bonjour: 'monde' }))],
 });
-service.app.get('/bonjour', async () => ({ bonjour: 'monde' }));
 
 let graine = 7;
 const alea = () => (graine = (graine * 1103515245 + 12345) % 2147483648) / 2147483648;
@@ -202,6 +209,8 @@ try {
     `Préparation de ${MEMBRES} membres, ${ACTIFS} connectés, ${CONVERSATIONS} conversations…`,
   );
   const { jetons, conversations } = await peupler();
+  // Fresh statistics, as autovacuum would leave them on a live database.
+  if (MOTEUR === 'pg') await sql`analyze`.execute(service.db);
   const base = await service.ecouter(0, '127.0.0.1');
   const parMembre = (chemin: (i: number) => string) =>
     jetons.map((jeton, i) => ({ chemin: chemin(i), jeton }));
@@ -230,7 +239,7 @@ try {
   }
   const ref = resultats[0];
   console.log(
-    `\n${MEMBRES} membres, ${DUREE} s par route, ${CONNEXIONS} connexions, charge dans ${TRAVAILLEURS} threads\n`,
+    `\n${MOTEUR === 'pg' ? 'PostgreSQL' : 'SQLite'}, ${MEMBRES} membres, ${DUREE} s par route, ${CONNEXIONS} connexions, charge dans ${TRAVAILLEURS} threads\n`,
   );
   console.log(
     'route'.padEnd(30) +
@@ -259,5 +268,6 @@ try {
   );
 } finally {
   await service.fermer();
+  await postgres?.arreter();
   fs.rmSync(dossier, { recursive: true, force: true });
 }

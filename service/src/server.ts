@@ -7,7 +7,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { ROUTES } from '@quivra/contract';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Server as ServeurLive } from 'socket.io';
@@ -48,6 +48,11 @@ export interface OptionsServeur {
   seed?: boolean;
   /** Clock of the service (tests of dates). */
   maintenant?: () => Date;
+  /**
+   * Registered after the domains, before the instance is ready (routes can no
+   * longer be added once `buildServer` resolves): e.g. a benchmark's floor route.
+   */
+  plugins?: FastifyPluginAsync[];
 }
 
 export interface Service {
@@ -204,6 +209,7 @@ export async function buildServer(options: OptionsServeur = {}): Promise<Service
   const arreterBalayage = repeter(config.balayageJetonsMs, balayer);
   app.addHook('onClose', async () => arreterBalayage());
   await app.register(securite);
+  for (const plugin of options.plugins ?? []) await app.register(plugin);
 
   // Listening waits until this instance hears the others' events.
   await app.ready();

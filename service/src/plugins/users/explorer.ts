@@ -79,8 +79,13 @@ function requete(forme: Forme) {
             ),
           ),
         ) as SelectQueryBuilder<Base & { u: Base['utilisateurs'] }, 'u', any>;
+      // The upper bound compares a copy of the birth date (`|| ''`, the same
+      // text): PostgreSQL then estimates each bound alone instead of taking
+      // two bounds it cannot see, in its one plan for every range, for a
+      // narrow range, which made it scan every member rather than walk the
+      // recency index and stop after one page.
       if (forme.age_min) q = q.where('u.date_nais', '<=', p.nesAuPlusTard);
-      if (forme.age_max) q = q.where('u.date_nais', '>', p.nesApres);
+      if (forme.age_max) q = q.where(sql<string>`${sql.ref('u.date_nais')} || ''`, '>', p.nesApres);
       if (forme.interet) {
         q = q.where(({ exists, selectFrom }) =>
           exists(
