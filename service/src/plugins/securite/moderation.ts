@@ -114,6 +114,10 @@ async function decider(
 ): Promise<Decision | null> {
   const le = ctx.maintenant().toISOString();
   return ctx.db.transaction().execute(async (trx) => {
+    // A write first: the command runs beside the service, and on SQLite a
+    // transaction that reads before it writes fails (SQLITE_BUSY_SNAPSHOT)
+    // when the service commits in between; writing first waits for the lock.
+    await trx.updateTable('utilisateurs').set({ en_revue: 0 }).where('id', '=', id).execute();
     const m = await trx
       .selectFrom('utilisateurs')
       .select(['prenom', 'suspendu_le'])
@@ -126,7 +130,6 @@ async function decider(
       .where('cible_id', '=', id)
       .where('traite_le', 'is', null)
       .executeTakeFirst();
-    await trx.updateTable('utilisateurs').set({ en_revue: 0 }).where('id', '=', id).execute();
     return {
       prenom: m.prenom,
       signalementsClos: Number(clos.numUpdatedRows),
