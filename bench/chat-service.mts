@@ -17,6 +17,15 @@ const service = await buildServer({
     uploadDir: path.join(dossier, 'uploads'),
     // Sign-up cost is not what is measured here, nor its limit per address.
     argon2: { memoryCost: 1024, timeCost: 1, parallelism: 1 },
+    // Each bench member sends far beyond what a person may (60 messages a
+    // minute, 20 events a second): the limits stay in the path, never reached.
+    limitesChat: {
+      messagesParFenetre: Number.MAX_SAFE_INTEGER,
+      fenetreMessagesMs: 60_000,
+      evenementsParSeconde: Number.MAX_SAFE_INTEGER,
+      rafaleEvenements: Number.MAX_SAFE_INTEGER,
+      floodMs: Number.MAX_SAFE_INTEGER,
+    },
     limiteInscription: { max: 1_000_000, fenetreMs: 60_000 },
   },
 });

@@ -97,3 +97,95 @@ test('deux membres assortis : liste, écriture, messages en direct et lus', asyn
   }
   await telephoneB.close();
 });
+
+test('une bulle ne dépasse jamais 80 % de la liste, même pour un mot sans fin', async ({
+  page,
+}) => {
+  const { a, b, matchId } = await deuxMembresAssortis('Fara', 'Lova');
+  await appel(b.token, 'POST', `/chat/conversations/${matchId}/messages`, { contenu: 'Salama' });
+  // The service takes 500 characters; what it may have stored before, or another
+  // client, can be longer: the first page is answered here with 2000-character words.
+  await page.route(`**/chat/conversations/${matchId}/messages`, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await route.fulfill({
+      json: {
+        moiId: a.id,
+        plus_anciens: false,
+        messages: [
+          {
+            id: 1,
+            expediteur_id: b.id,
+            contenu: 'a'.repeat(2000),
+            cree_le: new Date().toISOString(),
+          },
+          {
+            id: 2,
+            expediteur_id: a.id,
+            contenu: 'b'.repeat(2000),
+            cree_le: new Date().toISOString(),
+          },
+        ],
+      },
+    });
+  });
+  await ouvrirConnecte(page, a);
+  await ouvrirMessages(page);
+  await ligne(page, 'Lova').click();
+  await expect(page.getByText('En ligne')).toBeVisible();
+  const liste = await page.getByTestId('liste-messages').boundingBox();
+  for (const [id, lettre] of [
+    ['bulle-partenaire', 'a'],
+    ['bulle-moi', 'b'],
+  ]) {
+    // The block, and the coloured bubble and its text inside it: none may spill out.
+    const bloc = page.getByTestId(id).first();
+    const texte = bloc.getByText(lettre.repeat(2000));
+    for (const boite of [await bloc.boundingBox(), await texte.boundingBox()]) {
+      expect(boite!.width).toBeLessThanOrEqual(liste!.width * 0.8 + 1);
+      expect(boite!.x).toBeGreaterThanOrEqual(liste!.x);
+      expect(boite!.x + boite!.width).toBeLessThanOrEqual(liste!.x + liste!.width);
+    }
+  }
+  await capture(page, 'chat-mot-long');
+});
+
+test('remonter en haut charge les messages plus anciens et garde ceux qu’on lisait', async ({
+  page,
+}) => {
+  const { a, b, matchId } = await deuxMembresAssortis('Mialy', 'Tahina');
+  // 110 messages, written by both (each member may send 60 a minute).
+  for (let i = 1; i <= 110; i += 1) {
+    await appel(i % 2 ? b.token : a.token, 'POST', `/chat/conversations/${matchId}/messages`, {
+      contenu: `message ${i}`,
+    });
+  }
+  await ouvrirConnecte(page, a);
+  await ouvrirMessages(page);
+  await ligne(page, 'Tahina').click();
+  await expect(page.getByText('En ligne')).toBeVisible();
+  const liste = page.getByTestId('liste-messages');
+  const message = (n: number) => liste.getByText(`message ${n}`, { exact: true });
+  // The newest page: the last message in view, the 60th not loaded yet.
+  await expect(message(110)).toBeInViewport();
+  await expect(message(60)).toHaveCount(0);
+
+  await liste.hover();
+  // Up, a step at a time, until the older page comes in above: the first message
+  // held (61) was in view when it was asked for, and stays in view once it is there.
+  const repere = message(61);
+  for (let i = 0; i < 40 && (await message(60).count()) === 0; i += 1) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(50);
+  }
+  await expect(message(60)).toHaveCount(1);
+  await expect(repere).toBeInViewport();
+  await page.waitForTimeout(1000);
+  await expect(repere).toBeInViewport();
+  // And on to the very first.
+  for (let i = 0; i < 60; i += 1) {
+    if ((await message(1).count()) > 0) break;
+    await page.mouse.wheel(0, -3000);
+    await page.waitForTimeout(50);
+  }
+  await expect(message(1)).toHaveCount(1);
+});

@@ -18,6 +18,27 @@ export interface Fenetre {
   fenetreMs: number;
 }
 
+/** Flow control of the chat: messages per member, events per live connection. */
+export interface LimitesChat {
+  /** Messages one member may post in `fenetreMessagesMs`; more are refused (429). */
+  messagesParFenetre: number;
+  fenetreMessagesMs: number;
+  /** Events a live connection may send per second, on average… */
+  evenementsParSeconde: number;
+  /** …and at once after a quiet spell. Beyond, events are dropped. */
+  rafaleEvenements: number;
+  /** A connection that goes on past its budget this long is closed. */
+  floodMs: number;
+}
+
+export const LIMITES_CHAT: LimitesChat = {
+  messagesParFenetre: 60,
+  fenetreMessagesMs: 60_000,
+  evenementsParSeconde: 20,
+  rafaleEvenements: 40,
+  floodMs: 10_000,
+};
+
 /**
  * Which proxies may tell the client's address (`X-Forwarded-For`): a hop
  * count (the peers of the last `sauts` hops), or the proxies' own addresses
@@ -69,6 +90,7 @@ export interface Config {
   argon2: CoutArgon2;
   /** Sign-in attempts per address; failed sign-ins per account and address. */
   limiteConnexion: { parAdresse: Fenetre; parCompte: Fenetre };
+  limitesChat: LimitesChat;
   /** Registrations (and "address taken" answers) per client address. */
   limiteInscription: Fenetre;
   trustProxy: ProxiesAdmis;
@@ -225,6 +247,14 @@ export function lireConfig(env: NodeJS.ProcessEnv = process.env): Config {
         max: entier(env.LOGIN_LIMIT_PER_ACCOUNT, 5, 'LOGIN_LIMIT_PER_ACCOUNT'),
         fenetreMs: 15 * 60_000,
       },
+    },
+    limitesChat: {
+      ...LIMITES_CHAT,
+      messagesParFenetre: entier(
+        env.CHAT_MESSAGES_PER_MINUTE,
+        LIMITES_CHAT.messagesParFenetre,
+        'CHAT_MESSAGES_PER_MINUTE',
+      ),
     },
     limiteInscription: {
       max: entier(env.REGISTER_LIMIT_PER_IP, 10, 'REGISTER_LIMIT_PER_IP'),

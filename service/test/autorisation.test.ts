@@ -212,6 +212,7 @@ describe('autorisations du canal en direct', () => {
     try {
       for (const evenement of evenements) {
         assert.deepEqual(await emettre(s, evenement, { matchId: 999999 }), {
+          ok: false,
           erreur: 'Cette conversation est introuvable',
         });
       }

@@ -156,8 +156,9 @@ describe('canal en direct', () => {
     }
   });
 
-  it('« nouveau_message » suit le POST, pour le partenaire de la conversation et pas pour l’auteur', async () => {
+  it('« nouveau_message » suit le POST, pour chaque connexion qui a rejoint la conversation, celles de l’auteur comprises', async () => {
     const sa = await ouvrir(a);
+    const saAilleurs = await ouvrir(a);
     const sb = await ouvrir(b);
     const sbAutre = await ouvrir(b);
     assert.deepEqual(await emettre(sa, 'rejoindre_conversation', { matchId }), { ok: true });
@@ -167,16 +168,19 @@ describe('canal en direct', () => {
     assert.deepEqual(await emettre(sbAutre, 'rejoindre_conversation', { matchId: autreMatch }), {
       ok: true,
     });
-    const chezA = ecouter(sa, 'nouveau_message');
+    const nonRejointe = ecouter(saAilleurs, 'nouveau_message');
     const ailleurs = ecouter(sbAutre, 'nouveau_message');
-    const attendu = prochain(sb, 'nouveau_message');
+    const chezB = prochain(sb, 'nouveau_message');
+    // The author's own connection in the conversation: another device of theirs.
+    const chezA = prochain(sa, 'nouveau_message');
     const r = await ecrire(banc.base, a, matchId, ' Coucou ');
-    const recu = await attendu;
+    const recu = await chezB;
     assert.deepEqual(recu, r.corps.message);
+    assert.deepEqual(await chezA, r.corps.message);
     assert.equal(recu.contenu, 'Coucou');
     assert.equal(recu.expediteur_id, a.id);
     await pause();
-    assert.deepEqual(chezA, [], "l'auteur affiche déjà son message");
+    assert.deepEqual(nonRejointe, [], 'une connexion qui n’a pas rejoint ne le reçoit pas');
     assert.deepEqual(ailleurs, [], 'une autre conversation ne le reçoit pas');
   });
 

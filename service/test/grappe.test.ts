@@ -116,17 +116,19 @@ describe('trois instances sur une base', DELAI_TEST, () => {
       envoyes[auteur === a ? 'a' : 'b'].push(rep.corps.message.id);
     }
     await attendre(
-      () => recus.a.length >= 30 && recus.b.length >= 30,
+      () => recus.a.length >= 60 && recus.b.length >= 60,
       'les 60 messages des deux côtés',
     );
-    // Each gets every message of the other, in order, and none of their own.
+    // Each connection in the conversation gets every message, in order: the
+    // other's, and its own member's too (what their other devices show).
+    const tous = [...envoyes.a, ...envoyes.b].sort((x, y) => x - y);
     assert.deepEqual(
       recus.b.map((m: any) => m.id),
-      envoyes.a,
+      tous,
     );
     assert.deepEqual(
       recus.a.map((m: any) => m.id),
-      envoyes.b,
+      tous,
     );
 
     const ecrit = prochain(sb, 'en_train_d_ecrire');

@@ -10,6 +10,8 @@ export const cles = {
   matchs: (mode: Mode) => ['matchs', mode] as const,
   likesRecus: (mode: Mode) => ['likes-recus', mode] as const,
   explorer: (mode: Mode, interet: string) => ['explorer', interet, mode] as const,
+  /** The pages of one conversation: a member's only, the demo has none. */
+  conversation: (matchId: string | number) => ['conversation', String(matchId), 'membre'] as const,
   /** Without a mode: every own-profile entry (for invalidation). */
   profilMoi: (mode?: Mode) => (mode === undefined ? ['profil', 'moi'] : ['profil', 'moi', mode]),
 };

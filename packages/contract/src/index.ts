@@ -59,6 +59,17 @@ export const ROUTES = {
   signalement: signalement(':id'),
 } as const;
 
+/**
+ * Query of GET `CHEMINS.messages`: none for the newest page; `avant` for the
+ * page before a message; `apres` for the messages after one (a catch-up).
+ * Ids and `limite` are positive integers, `limite` at most `LIMITES.pageMax`.
+ */
+export interface RequetePage {
+  avant?: number;
+  apres?: number;
+  limite?: number;
+}
+
 /** Query of GET `CHEMINS.explorer`. */
 export interface RequeteExplorer {
   limit?: number;
@@ -138,6 +149,11 @@ export const LIMITES = {
   interets: 12,
   /** A message, in characters, once trimmed. */
   message: 500,
+  /** A send's own key (`CorpsMessage.cle`), in characters. */
+  cle: 64,
+  /** Messages of a page when no `limite` is given, and the most one may ask for. */
+  page: 50,
+  pageMax: 100,
   /** First name, in characters (an emoji counts once). */
   prenom: 50,
   /** Password, in characters (zero-width ones do not count toward the minimum). */
@@ -190,13 +206,18 @@ export interface EvenementEcriture {
   matchId: number;
 }
 
+/** "marquer_lu": read up to `dernierId` (the last message shown), or everything without it. */
+export interface EvenementLu extends EvenementConversation {
+  dernierId?: number;
+}
+
 /** "match_retire": the conversation of `matchId` is gone for both members. */
 export interface EvenementMatchRetire {
   matchId: number;
 }
 
 /** The acknowledgement of a client event. */
-export type AccuseLive = { ok: true } | { erreur: string };
+export type AccuseLive = { ok: true } | { ok: false; erreur: string };
 
 // ─── Request bodies ─────────────────────────────────────────────────────────
 
@@ -223,6 +244,11 @@ export interface CorpsLike {
 
 export interface CorpsMessage {
   contenu: string;
+  /**
+   * A key made by the sending device, unique among its sends: a POST repeated
+   * with it answers the message already stored, with no second row or event.
+   */
+  cle?: string;
 }
 
 export interface CorpsSignalement {
@@ -317,6 +343,18 @@ export interface Message {
   expediteur_id: number;
   contenu: string;
   cree_le: string;
+  /** The sender's key, when the send carried one. */
+  cle?: string;
+}
+
+/** A page of a conversation, oldest first. */
+export interface PageMessages {
+  messages: Message[];
+  moiId: number;
+  /** Older messages exist before this page. */
+  plus_anciens: boolean;
+  /** Newer messages exist after this page. */
+  plus_recents: boolean;
 }
 
 /** Replies, by request. */
@@ -328,7 +366,7 @@ export interface Reponses {
   likesRecus: { likes: LikeRecu[] };
   profil: { profil: ProfilPublic };
   moi: { profil: ProfilMoi };
-  historique: { messages: Message[]; moiId: number };
+  historique: PageMessages;
   message: { message: Message };
   photo: { photo: UrlMedia; photos: UrlMedia[] };
   video: { video: UrlMedia };

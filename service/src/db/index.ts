@@ -14,6 +14,7 @@ import * as m002 from './migrations/002_index_recents.ts';
 import * as m003 from './migrations/003_cles_comparees.ts';
 import * as m004 from './migrations/004_securite.ts';
 import * as m005 from './migrations/005_sessions.ts';
+import * as m006 from './migrations/006_cles_messages.ts';
 import type { Base } from './schema.ts';
 import { ouvrirSqlite } from './sqlite.ts';
 
@@ -23,6 +24,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '003_cles_comparees': m003,
   '004_securite': m004,
   '005_sessions': m005,
+  '006_cles_messages': m006,
 };
 
 export type Db = Kysely<Base>;

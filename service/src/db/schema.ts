@@ -80,6 +80,8 @@ export interface TableMessages {
   contenu: string;
   cree_le: string;
   lu_le: string | null;
+  /** The sender's own key for this send, unique per sender; null when it gave none. */
+  cle: Generated<string | null>;
 }
 
 export interface TableBlocages {

@@ -20,11 +20,13 @@ import {
   readTexts,
 } from './lecture';
 import type {
+  Accuse,
   HistoriqueChat,
   LikeRecu,
   Match,
   MatchCree,
   MessageChat,
+  PageMessages,
   Photo,
   ProfilCarte,
   ProfilMoi,
@@ -115,6 +117,7 @@ const CHAMPS_MESSAGE: Lecteurs<Omit<MessageChat, 'contenu'>> = {
   id,
   expediteur_id: id,
   cree_le: texte,
+  cle: texte,
 };
 
 /** The value under `cle` of a reply body, or undefined when the body is no object. */
@@ -193,6 +196,35 @@ export function lireMessages(data: unknown): HistoriqueChat {
     if (m !== null) messages.push(m);
   }
   return { messages, moiId: readId(cleDe(data, 'moiId')) };
+}
+
+/**
+ * One page of a conversation. Unlike `lireMessages`, a body without a
+ * `messages` list is no page at all (an HTML 200, say): null.
+ */
+export function lirePageMessages(data: unknown): PageMessages | null {
+  if (readObjects(cleDe(data, 'messages')) === null) return null;
+  return {
+    ...lireMessages(data),
+    plus_anciens: readBool(cleDe(data, 'plus_anciens')) ?? false,
+    plus_recents: readBool(cleDe(data, 'plus_recents')) ?? false,
+  };
+}
+
+/** `message` of a send's reply: the stored record, with its id. */
+export function lireMessageEnvoye(data: unknown): MessageChat | null {
+  const m = lireMessage(cleDe(data, 'message'));
+  return m === null || m.id === undefined ? null : m;
+}
+
+/** A join's acknowledgement: `{ok: true}`, or a refusal with its French reason. */
+export function lireAccuse(data: unknown): Accuse | null {
+  const o = readObject(data);
+  if (o === null) return null;
+  if (readField(o, 'ok') === true) return { ok: true };
+  const erreur = readFilledText(readField(o, 'erreur'));
+  if (readField(o, 'ok') === false || erreur !== null) return { ok: false, erreur };
+  return null;
 }
 
 /** `utilisateurId` of an incoming typing event, or null when it carries none. */

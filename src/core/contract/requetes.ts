@@ -34,8 +34,17 @@ export const chemins = {
   likesRecus: CHEMINS.likesRecus,
   /** GET a member's public profile. */
   profil: (utilisateurId: Id): string => CHEMINS.profil(segment(utilisateurId)),
-  /** GET a conversation's history, POST a message to it. */
+  /** GET a conversation's newest page, POST a message to it. */
   messages: (matchId: Id): string => CHEMINS.messages(segment(matchId)),
+  /** GET one page: the messages before `avant`, or after `apres` (a catch-up). */
+  pageMessages: (matchId: Id, page: PageDemandee): string => {
+    const q: string[] = [];
+    if (page.avant !== undefined) q.push(`avant=${encodeURIComponent(String(page.avant))}`);
+    if (page.apres !== undefined) q.push(`apres=${encodeURIComponent(String(page.apres))}`);
+    if (page.limite !== undefined) q.push(`limite=${encodeURIComponent(String(page.limite))}`);
+    const base = CHEMINS.messages(segment(matchId));
+    return q.length === 0 ? base : `${base}?${q.join('&')}`;
+  },
   /** GET the own profile; DELETE erases the account. */
   moi: CHEMINS.moi,
   /** GET everything the service holds about the member. */
@@ -48,6 +57,13 @@ export const chemins = {
   video: CHEMINS.video,
 } as const;
 
+/** Which page of a conversation to read; none of them: the newest. */
+export interface PageDemandee {
+  avant?: Id;
+  apres?: Id;
+  limite?: number;
+}
+
 export interface CorpsSwipe {
   cible_id: Id;
   action: 'like';
@@ -55,6 +71,8 @@ export interface CorpsSwipe {
 
 export interface CorpsMessage {
   contenu: string;
+  /** Client-made key: the same send repeated is stored once. */
+  cle?: string;
 }
 
 export interface CorpsProfil {
@@ -89,8 +107,8 @@ export function corpsSwipe(cibleId: Id): CorpsSwipe {
   return { cible_id: cibleId, action: 'like' };
 }
 
-export function corpsMessage(contenu: string): CorpsMessage {
-  return { contenu };
+export function corpsMessage(contenu: string, cle?: string): CorpsMessage {
+  return cle === undefined ? { contenu } : { contenu, cle };
 }
 
 export function corpsProfil(f: CorpsProfil): CorpsProfil {
@@ -99,4 +117,13 @@ export function corpsProfil(f: CorpsProfil): CorpsProfil {
 
 export function corpsEvenement(matchId: Id): CorpsEvenement {
   return { matchId };
+}
+
+/** "marquer_lu": read up to `dernierId`, the last message shown, when there is one. */
+export interface CorpsLu extends CorpsEvenement {
+  dernierId?: Id;
+}
+
+export function corpsLu(matchId: Id, dernierId?: Id): CorpsLu {
+  return dernierId === undefined ? { matchId } : { matchId, dernierId };
 }

@@ -71,6 +71,8 @@ export interface MessageChat {
   expediteur_id?: Id;
   contenu: string;
   cree_le?: string;
+  /** The key the sending device gave the message, so that it can know it again. */
+  cle?: string;
 }
 
 /** A conversation's history and the member's own id. */
@@ -79,6 +81,17 @@ export interface HistoriqueChat {
   /** null when the reply gave no usable id. */
   moiId: Id | null;
 }
+
+/** One page of a conversation, oldest first. */
+export interface PageMessages extends HistoriqueChat {
+  /** Older messages exist before this page. */
+  plus_anciens: boolean;
+  /** More messages follow this page (answers to a catch-up). */
+  plus_recents: boolean;
+}
+
+/** The service's answer to a join: accepted, or refused with its reason. */
+export type Accuse = { ok: true } | { ok: false; erreur: string | null };
 
 /** A member who liked the member's profile. */
 export interface LikeRecu {

@@ -1,91 +1,38 @@
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
-
+import { useAuth } from '@/core/auth';
+import type { Id } from '@/core/contract';
+import { estModeDemo } from '@/core/demo';
 import type { RootScreenProps } from '@/core/navigationTypes';
-import type { MessageChat } from '@/core/contract';
-import { COMPORTEMENT_CLAVIER } from '@/platform/clavier';
-import { MenuSecurite } from '@/screens/securite/MenuSecurite';
-import { couleurs } from '@/ui/theme';
 
-import { BarreSaisie } from './BarreSaisie';
-import { Bulle, BulleEcriture } from './Bulle';
-import { EnTeteChat } from './EnTeteChat';
-import { estMoi } from './estMoi';
 import { useConversation } from './useConversation';
+import { useConversationDemo } from './useConversationDemo';
+import { VueChat } from './VueChat';
 
-// The same id may come twice (the service may echo a message): the position keeps keys apart.
-const cle = (m: MessageChat, i: number) => `${String(m.id)}-${i}`;
+interface PropsChat {
+  matchId: Id;
+  prenom: string | undefined;
+  retour: () => void;
+}
+
+function ChatMembre({ token, matchId, prenom, retour }: PropsChat & { token: string }) {
+  const conversation = useConversation(matchId, token);
+  return <VueChat matchId={matchId} prenom={prenom} retour={retour} conversation={conversation} />;
+}
+
+function ChatDemo({ matchId, prenom, retour }: PropsChat) {
+  const conversation = useConversationDemo(matchId);
+  return <VueChat matchId={matchId} prenom={prenom} retour={retour} conversation={conversation} />;
+}
 
 export default function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
   const { matchId, prenom } = route.params;
-  const [menu, setMenu] = useState(false);
-  const liste = useRef<FlatList<MessageChat>>(null);
-
-  // A send, a received message or a canned reply glides to the end once the list
-  // has grown; any other change of size (history, typing bubble) jumps there.
-  const doux = useRef(false);
-  const defilerFin = useCallback(() => {
-    doux.current = true;
-  }, []);
-  const suivreFin = useCallback(() => {
-    liste.current?.scrollToEnd({ animated: doux.current });
-    doux.current = false;
-  }, []);
-  const conversation = useConversation(matchId, defilerFin);
-
-  return (
-    <KeyboardAvoidingView style={styles.ecran} behavior={COMPORTEMENT_CLAVIER}>
-      <EnTeteChat
-        prenom={prenom}
-        retour={() => navigation.goBack()}
-        ouvrirMenu={conversation.demo ? undefined : () => setMenu(true)}
-      />
-      <FlatList
-        ref={liste}
-        data={conversation.messages}
-        keyExtractor={cle}
-        style={styles.liste}
-        contentContainerStyle={styles.contenu}
-        renderItem={({ item }) => (
-          <Bulle message={item} moi={estMoi(item.expediteur_id, conversation.moiId)} />
-        )}
-        ListFooterComponent={conversation.partenaireEcrit ? <BulleEcriture /> : null}
-        onContentSizeChange={suivreFin}
-      />
-      {conversation.retire ? (
-        <View style={styles.retire} accessibilityRole="alert">
-          <Text style={styles.texteRetire}>Cette conversation n&apos;est plus disponible.</Text>
-        </View>
-      ) : (
-        <BarreSaisie
-          prenom={prenom}
-          saisie={conversation.saisie}
-          gererSaisie={conversation.gererSaisie}
-          envoyer={conversation.envoyer}
-        />
-      )}
-      <MenuSecurite
-        visible={menu}
-        onFermer={() => setMenu(false)}
-        // The partner's id comes from the match, when "Bloquer" or "Signaler" needs it.
-        cible={{ matchId, prenom }}
-        avecRetrait={!conversation.retire}
-        sortir={() => navigation.goBack()}
-      />
-    </KeyboardAvoidingView>
-  );
+  const { token } = useAuth();
+  const retour = () => navigation.goBack();
+  // The signed-in area shows only with a token; without one there is nothing to open.
+  if (typeof token !== 'string' || token === '') return null;
+  // Keyed: another match or token is another opening, with its own channel.
+  const cle = `${String(matchId)}:${token}`;
+  if (estModeDemo(token)) {
+    return <ChatDemo key={cle} matchId={matchId} prenom={prenom} retour={retour} />;
+  }
+  return <ChatMembre key={cle} matchId={matchId} prenom={prenom} retour={retour} token={token} />;
 }
-
-const styles = StyleSheet.create({
-  ecran: { flex: 1, backgroundColor: couleurs.bg },
-  liste: { flex: 1 },
-  contenu: { paddingHorizontal: 14, paddingVertical: 12 },
-  retire: {
-    paddingVertical: 18,
-    paddingHorizontal: 16,
-    borderTopWidth: 1,
-    borderTopColor: couleurs.border,
-    alignItems: 'center',
-  },
-  texteRetire: { color: couleurs.txtS65, fontSize: 14, textAlign: 'center' },
-});

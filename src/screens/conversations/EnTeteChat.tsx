@@ -7,6 +7,8 @@ import { couleurs, degrades, diagonal } from '@/ui/theme';
 
 interface Props {
   prenom: string | undefined;
+  /** The live link is up and the conversation caught up; otherwise "Reconnexion…". */
+  enDirect: boolean;
   retour: () => void;
   /** The "···" menu: unmatch, block, report. */
   ouvrirMenu?: () => void;
@@ -14,8 +16,8 @@ interface Props {
 
 const TAILLE = 42;
 
-/** Back button, the partner's circle and name, and the menu button. */
-export function EnTeteChat({ prenom, retour, ouvrirMenu }: Props) {
+/** Back button, the partner's circle and name, the state of the live link, and the menu button. */
+export function EnTeteChat({ prenom, enDirect, retour, ouvrirMenu }: Props) {
   return (
     <View style={styles.entete}>
       <Pressable
@@ -39,9 +41,9 @@ export function EnTeteChat({ prenom, retour, ouvrirMenu }: Props) {
         <Text style={styles.prenom} numberOfLines={1} accessibilityRole="header">
           {prenom ?? ''}
         </Text>
-        <View style={styles.statut}>
-          <View style={styles.point} />
-          <Text style={styles.enLigne}>En ligne</Text>
+        <View style={styles.statut} accessibilityLiveRegion="polite" testID="etat-direct">
+          <View style={[styles.point, !enDirect && styles.pointAttente]} />
+          <Text style={styles.enLigne}>{enDirect ? 'En ligne' : 'Reconnexion…'}</Text>
         </View>
       </View>
       <Pressable
@@ -83,6 +85,7 @@ const styles = StyleSheet.create({
   prenom: { color: couleurs.txt, fontSize: 17, fontWeight: '700' },
   statut: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 2 },
   point: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: couleurs.like },
+  pointAttente: { backgroundColor: couleurs.boost },
   enLigne: { color: couleurs.txtS, fontSize: 12 },
   plus: { color: couleurs.txtS, fontSize: 20, fontWeight: '800' },
 });

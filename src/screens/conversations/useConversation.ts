@@ -1,203 +1,280 @@
-// State and work of one open conversation: history, live channel, typing
-// states, sending, and the canned replies of demo mode. Everything that can
-// arrive after the screen is gone (a reply, a channel event, a timer) is
-// cancelled or ignored on close.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// A member's live conversation. The pages read from the service live in the
+// query cache; the live channel and the catch-ups merge into the same cache by
+// id, so a message shows once whichever way it came. Sends not yet stored stay
+// beside it, with their key, until the service's record shows.
+//
+// Order of work: the channel joins first; the history is read once the join is
+// acknowledged (or once the channel is clearly not coming); after every later
+// join, the messages after the last one held are asked for.
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { api, reponseEchec } from '@/core/api';
-import { type Id, type MessageChat, chemins, corpsMessage, lireMessages } from '@/core/contract';
-import { type CanalDirect, creerCanal } from '@/core/liveChannel';
+import { dernierId, lireApres, lirePage } from '@/core/chat';
+import type { Id, MessageChat, PageMessages } from '@/core/contract';
+import { type CanalDirect, creerCanal, useEtatCanal } from '@/core/liveChannel';
 import { noterMatchRetire } from '@/core/retraits';
-import { CLES } from '@/core/storageKeys';
-import { getConversationDemo, getReponseAuto } from '@/data/demoConversations';
-import { getItem } from '@/platform/secureStore';
+import { valeurOuEchec } from '@/core/resultat';
 
 import { MOI } from './estMoi';
+import type { Conversation } from './lignesChat';
+import { type Pages, ajouterAuCache, aplatir, cleRequete, lignesDe } from './pagesChat';
+import { useEnvois } from './useEnvois';
 
 /** A partner's typing shows this long after their last typing event. */
 export const DUREE_ECRITURE_MS = 3000;
-/** Demo mode: the partner starts typing this long after a send… */
-export const DEMO_AVANT_ECRITURE_MS = 800;
-/** …and answers this long after that. */
-export const DEMO_ECRITURE_MS = 2000;
+/** A catch-up that failed on a live link is tried again after this. */
+export const REPRISE_RATTRAPAGE_MS = 2000;
 
-export interface Conversation {
-  messages: MessageChat[];
-  saisie: string;
-  /** The member's own id; "moi" until the history names it, null when it named none. */
-  moiId: Id | null;
-  partenaireEcrit: boolean;
-  demo: boolean;
-  /** The match ended (either member, a block, a suspension): nothing more can be sent. */
-  retire: boolean;
-  gererSaisie: (texte: string) => void;
-  envoyer: () => void;
-}
-
-function maintenantIso(): string {
-  return new Date().toISOString();
+/** The channel of one opening; null when it cannot be made. Nothing connects before `connecter`. */
+function faireCanal(token: string | null): CanalDirect | null {
+  try {
+    return creerCanal(token);
+  } catch {
+    return null;
+  }
 }
 
 /**
- * `defilerFin` starts a smooth scroll to the end of the list; it is called
- * after a send, a received message and a canned reply.
+ * One opening of the conversation `matchId`: the component holding it is made
+ * anew for another match or token.
  */
-export function useConversation(matchId: Id, defilerFin: () => void): Conversation {
-  const [messages, setMessages] = useState<MessageChat[]>([]);
+export function useConversation(matchId: Id, token: string | null): Conversation {
+  const client = useQueryClient();
+  const [canal] = useState(() => faireCanal(token));
+  const etatCanal = useEtatCanal(canal);
+  const [glisser, setGlisser] = useState(0);
   const [saisie, setSaisie] = useState('');
-  const [moiId, setMoiId] = useState<Id | null>(MOI);
   const [partenaireEcrit, setPartenaireEcrit] = useState(false);
-  const [demo, setDemo] = useState(false);
   const [retire, setRetire] = useState(false);
+  /** Joins acknowledged so far; each one may need a catch-up. */
+  const [rejoints, setRejoints] = useState(0);
+  /** The first join's answer came (accepted or refused): the history may be read. */
+  const [joinRegle, setJoinRegle] = useState(false);
+  /** The join after which nothing is missing any more. */
+  const [synchro, setSynchro] = useState(0);
 
   const vivant = useRef(true);
-  const canal = useRef<CanalDirect | null>(null);
-  const moi = useRef<Id | null>(MOI);
-  const modeDemo = useRef(false);
+  const canalRef = useRef<CanalDirect | null>(canal);
+  const rejointsRef = useRef(0);
+  /** Joins already acknowledged when the first page was asked for. */
+  const rejointsAuChargement = useRef(0);
+  const rejointsTraites = useRef(0);
+  const rattrapage = useRef({ enCours: false, encore: false });
+  const minuteurs = useRef(new Set<ReturnType<typeof setTimeout>>());
   const minuteurEcriture = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const minuteursDemo = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const defiler = useRef(defilerFin);
+
+  // Without a channel, or with one that is not coming soon, the history goes first.
+  const pret = joinRegle || etatCanal === 'reconnecting' || etatCanal === 'offline';
+
+  const historique = useInfiniteQuery({
+    queryKey: cleRequete(matchId),
+    queryFn: async ({ pageParam, signal }) => {
+      if (pageParam === null) rejointsAuChargement.current = rejointsRef.current;
+      return valeurOuEchec(await lirePage(matchId, pageParam ?? undefined, signal));
+    },
+    initialPageParam: null as Id | null,
+    getNextPageParam: (page: PageMessages) => {
+      const premier = page.messages.find((m) => m.id !== undefined);
+      return page.plus_anciens && premier?.id !== undefined ? premier.id : undefined;
+    },
+    enabled: pret,
+    // The channel keeps these pages fresh: no refetch on focus, reconnect or mount,
+    // and a chat opened again starts from the service.
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+    refetchOnMount: false,
+    // Pages only grow: comparing tens of thousands of records at each one buys nothing.
+    structuralSharing: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+
+  /** Merges what the service gave; `marquer`: tell it what is now shown. */
+  const recevoir = useCallback(
+    (messages: readonly MessageChat[], marquer: boolean) => {
+      const nouveaux = ajouterAuCache(client, matchId, messages);
+      if (nouveaux === 0) return;
+      setGlisser((n) => n + 1);
+      if (marquer) {
+        const tout = aplatir(client.getQueryData<Pages>(cleRequete(matchId)));
+        canalRef.current?.marquerLu(matchId, dernierId(tout));
+      }
+    },
+    [client, matchId],
+  );
+
+  const rattraper = useCallback(async () => {
+    const r = rattrapage.current;
+    if (r.enCours) {
+      r.encore = true;
+      return;
+    }
+    r.enCours = true;
+    try {
+      do {
+        r.encore = false;
+        const visee = rejointsRef.current;
+        for (;;) {
+          const apres = dernierId(aplatir(client.getQueryData<Pages>(cleRequete(matchId))));
+          const reponse =
+            apres === undefined ? await lirePage(matchId) : await lireApres(matchId, apres);
+          if (!vivant.current) return;
+          if (!reponse.ok) {
+            // Still on a live link: try again shortly; otherwise the next join will.
+            const t = setTimeout(() => {
+              minuteurs.current.delete(t);
+              if (vivant.current && canalRef.current?.etat() === 'online') void rattraper();
+            }, REPRISE_RATTRAPAGE_MS);
+            minuteurs.current.add(t);
+            return;
+          }
+          recevoir(reponse.valeur.messages, true);
+          if (apres === undefined || !reponse.valeur.plus_recents) break;
+          if (reponse.valeur.messages.length === 0) break;
+        }
+        setSynchro((s) => Math.max(s, visee));
+      } while (r.encore);
+    } finally {
+      r.enCours = false;
+    }
+  }, [client, matchId, recevoir]);
+
+  const { envois, nouvelEnvoi, expedier, relancer } = useEnvois(
+    matchId,
+    vivant,
+    canalRef,
+    recevoir,
+  );
+  // A send refused because the conversation is gone (ended while its event was missed).
+  const envoisRefuses = envois.some((e) => e.statut === 403 || e.statut === 404);
+  const relancerRef = useRef(relancer);
   useEffect(() => {
-    defiler.current = defilerFin;
-  }, [defilerFin]);
-
-  const ajouter = useCallback((message: MessageChat) => {
-    setMessages((liste) => [...liste, message]);
-    defiler.current();
-  }, []);
-
-  const arreterEcriture = useCallback(() => {
-    if (minuteurEcriture.current !== null) clearTimeout(minuteurEcriture.current);
-    minuteurEcriture.current = null;
-    setPartenaireEcrit(false);
-  }, []);
+    relancerRef.current = relancer;
+  }, [relancer]);
+  const recevoirRef = useRef(recevoir);
+  useEffect(() => {
+    recevoirRef.current = recevoir;
+  }, [recevoir]);
 
   useEffect(() => {
     vivant.current = true;
-    const demos = minuteursDemo.current;
-
-    function ouvrirCanal(token: string | null): void {
-      const c = creerCanal(token);
-      canal.current = c;
-      c.surConnexion(() => c.rejoindre(matchId));
-      c.surMessage((message) => {
-        ajouter(message);
-        c.marquerLu(matchId);
-      });
-      c.surEcriture((utilisateurId) => {
-        if (utilisateurId === moi.current) return;
-        if (minuteurEcriture.current !== null) clearTimeout(minuteurEcriture.current);
-        setPartenaireEcrit(true);
-        minuteurEcriture.current = setTimeout(() => {
-          minuteurEcriture.current = null;
-          setPartenaireEcrit(false);
-        }, DUREE_ECRITURE_MS);
-      });
-      c.surArretEcriture(arreterEcriture);
-      c.surRetrait((id) => {
-        noterMatchRetire(id);
-        if (String(id) !== String(matchId)) return;
-        arreterEcriture();
-        setRetire(true);
-      });
-      c.connecter();
+    const attente = minuteurs.current;
+    const c = canal;
+    if (c === null) {
+      return () => {
+        vivant.current = false;
+      };
     }
-
-    async function initialiser() {
-      try {
-        const token = await getItem(CLES.token);
+    c.surConnexion(() => {
+      void c.rejoindre(matchId).then((r) => {
         if (!vivant.current) return;
-        const reponse = await api.get(chemins.messages(matchId));
-        // Closed while the history was on its way: nothing to show, nothing to open.
-        if (!vivant.current) return;
-        const historique = lireMessages(reponse.data);
-        // The channel before any state: when it cannot be made the screen runs
-        // in demo mode, where neither the history nor its own id may linger (that
-        // id could be the demo partner's and turn their bubbles into ours).
-        ouvrirCanal(token);
-        moi.current = historique.moiId;
-        setMoiId(historique.moiId);
-        // Messages sent while the history was loading stay after it.
-        setMessages((envoyes) => [...historique.messages, ...envoyes]);
-      } catch {
-        if (!vivant.current) return;
-        canal.current?.fermer();
-        canal.current = null;
-        modeDemo.current = true;
-        setDemo(true);
-        const conversation = getConversationDemo(matchId);
-        setMessages((envoyes) => [...conversation, ...envoyes]);
-      }
-    }
-    void initialiser();
-
-    return () => {
-      vivant.current = false;
-      canal.current?.fermer();
-      canal.current = null;
+        if (r.ok) {
+          rejointsRef.current += 1;
+          setRejoints(rejointsRef.current);
+          setJoinRegle(true);
+          if (rejointsRef.current > 1) relancerRef.current();
+        } else if (r.erreur.type === 'refus' || r.erreur.type === 'malforme') {
+          // Refused: the history's own answer will say why.
+          setJoinRegle(true);
+        }
+        // reseau, delai: the link went or is made again; its "connect" joins again.
+      });
+    });
+    c.surMessage((message) => recevoirRef.current([message], true));
+    c.surEcriture((utilisateurId) => {
+      const moi = client.getQueryData<Pages>(cleRequete(matchId))?.pages[0]?.moiId;
+      if (utilisateurId === moi) return;
+      if (minuteurEcriture.current !== null) clearTimeout(minuteurEcriture.current);
+      setPartenaireEcrit(true);
+      minuteurEcriture.current = setTimeout(() => {
+        minuteurEcriture.current = null;
+        setPartenaireEcrit(false);
+      }, DUREE_ECRITURE_MS);
+    });
+    c.surArretEcriture(() => {
       if (minuteurEcriture.current !== null) clearTimeout(minuteurEcriture.current);
       minuteurEcriture.current = null;
-      demos.forEach(clearTimeout);
-      demos.clear();
+      setPartenaireEcrit(false);
+    });
+    c.surRetrait((id) => {
+      noterMatchRetire(id);
+      if (String(id) !== String(matchId)) return;
+      if (minuteurEcriture.current !== null) clearTimeout(minuteurEcriture.current);
+      minuteurEcriture.current = null;
+      setPartenaireEcrit(false);
+      setRetire(true);
+    });
+    c.connecter();
+    return () => {
+      vivant.current = false;
+      c.fermer();
+      if (minuteurEcriture.current !== null) clearTimeout(minuteurEcriture.current);
+      minuteurEcriture.current = null;
+      attente.forEach(clearTimeout);
+      attente.clear();
     };
-  }, [matchId, ajouter, arreterEcriture]);
+  }, [canal, matchId, client]);
+
+  // After each join: a catch-up, unless the pages were read after that very join.
+  const charge = historique.isSuccess;
+  useEffect(() => {
+    if (!charge || rejoints <= rejointsTraites.current) return;
+    rejointsTraites.current = rejoints;
+    if (rejoints > rejointsAuChargement.current) void rattraper();
+    else setSynchro((s) => Math.max(s, rejoints));
+  }, [charge, rejoints, rattraper]);
+
+  const data = historique.data;
+  const moiId = data?.pages[0]?.moiId ?? (data === undefined ? MOI : null);
+
+  const lignes = useMemo(() => lignesDe(data, envois), [data, envois]);
 
   const gererSaisie = useCallback(
     (texte: string) => {
       setSaisie(texte);
-      const c = canal.current;
-      if (modeDemo.current || c === null) return;
+      const c = canalRef.current;
+      if (c === null) return;
       if (texte.length > 0) c.signalerEcriture(matchId);
       else c.signalerArret(matchId);
     },
     [matchId],
   );
 
-  const minuter = useCallback((action: () => void, ms: number) => {
-    const demos = minuteursDemo.current;
-    const t = setTimeout(() => {
-      demos.delete(t);
-      if (vivant.current) action();
-    }, ms);
-    demos.add(t);
-  }, []);
-
-  const repondreEnDemo = useCallback(() => {
-    minuter(() => {
-      setPartenaireEcrit(true);
-      minuter(() => {
-        setPartenaireEcrit(false);
-        ajouter({
-          id: Date.now() + 1,
-          expediteur_id: matchId,
-          contenu: getReponseAuto(),
-          cree_le: maintenantIso(),
-        });
-      }, DEMO_ECRITURE_MS);
-    }, DEMO_AVANT_ECRITURE_MS);
-  }, [ajouter, matchId, minuter]);
-
   const envoyer = useCallback(() => {
-    const texte = saisie.trim();
-    if (texte === '') return;
+    const contenu = saisie.trim();
+    if (contenu === '') return;
     setSaisie('');
-    ajouter({ id: Date.now(), expediteur_id: MOI, contenu: texte, cree_le: maintenantIso() });
-    if (modeDemo.current) {
-      repondreEnDemo();
-      return;
-    }
-    api.post(chemins.messages(matchId), corpsMessage(texte)).then(
-      () => {
-        if (vivant.current) canal.current?.signalerArret(matchId);
-      },
-      (e: unknown) => {
-        // The message stays shown as sent; nothing is retried. A conversation
-        // that is gone (ended while its event was missed) says so.
-        const statut = reponseEchec(e)?.status;
-        if (vivant.current && (statut === 403 || statut === 404)) setRetire(true);
-      },
-    );
-  }, [saisie, ajouter, repondreEnDemo, matchId]);
+    nouvelEnvoi(contenu);
+    setGlisser((n) => n + 1);
+  }, [saisie, nouvelEnvoi]);
 
-  return { messages, saisie, moiId, partenaireEcrit, demo, retire, gererSaisie, envoyer };
+  const reessayer = useCallback((cle: string) => void expedier(cle), [expedier]);
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = historique;
+  const chargerAnciens = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const recharger = useCallback(() => void refetch(), [refetch]);
+
+  return {
+    lignes,
+    saisie,
+    moiId,
+    partenaireEcrit,
+    glisser,
+    demo: false,
+    retire: retire || envoisRefuses,
+    chargement: data === undefined && !historique.isError,
+    echec: data === undefined && historique.isError,
+    recharger,
+    rechargement: data === undefined && historique.isFetching,
+    enDirect: etatCanal === 'online' && rejoints > 0 && synchro >= rejoints && charge,
+    plusAnciens: hasNextPage,
+    chargementAnciens: isFetchingNextPage,
+    chargerAnciens,
+    gererSaisie,
+    envoyer,
+    reessayer,
+  };
 }

@@ -1,12 +1,12 @@
 // Conversations, for the two members of a match only: who may take part, the
 // history, new messages and read marks. REST routes and live events both
 // call these.
-import { EVENEMENTS, type Message } from '@quivra/contract';
+import { EVENEMENTS, type Message, type PageMessages } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import { echec } from '../../erreurs.ts';
-import { salleConversation, salleMembre } from '../live/salles.ts';
+import { salleConversation } from '../live/salles.ts';
 import { bloques } from '../securite/filtres.ts';
 
 type Db = Contexte['db'];
@@ -56,56 +56,180 @@ export async function exigerAcces(ctx: Contexte, matchId: number, moi: number): 
   throw echec(a.status, a.erreur);
 }
 
-const HISTORIQUE = preparee((db: Db, p: { matchId: number }) =>
+const COLONNES = ['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le', 'cle'] as const;
+
+/**
+ * The largest id a row can have (a 32-bit integer column, on PostgreSQL as
+ * on SQLite's side of the schema). Bounds from a client go through `borne`,
+ * so that a larger one means "every id" instead of an engine's range error.
+ */
+const ID_MAX = 2_147_483_647;
+const borne = (id: number): number => Math.min(id, ID_MAX);
+
+/** The newest `n` messages, newest first. */
+const RECENTS = preparee((db: Db, p: { matchId: number; n: number }) =>
   db
     .selectFrom('messages')
-    .select(['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le'])
+    .select(COLONNES)
     .where('match_id', '=', p.matchId)
-    .orderBy('id', 'asc'),
+    .orderBy('id', 'desc')
+    .limit(p.n),
 );
 
-const UN_NON_LU = preparee((db: Db, p: { matchId: number; auteur: number }) =>
+/** The `n` messages up to `jusqua`, newest first. */
+const JUSQUA = preparee((db: Db, p: { matchId: number; jusqua: number; n: number }) =>
+  db
+    .selectFrom('messages')
+    .select(COLONNES)
+    .where('match_id', '=', p.matchId)
+    .where('id', '<=', p.jusqua)
+    .orderBy('id', 'desc')
+    .limit(p.n),
+);
+
+/** The `n` messages just after `apres`, oldest first. */
+const APRES = preparee((db: Db, p: { matchId: number; apres: number; n: number }) =>
+  db
+    .selectFrom('messages')
+    .select(COLONNES)
+    .where('match_id', '=', p.matchId)
+    .where('id', '>', p.apres)
+    .orderBy('id', 'asc')
+    .limit(p.n),
+);
+
+const UN_JUSQUA = preparee((db: Db, p: { matchId: number; jusqua: number }) =>
+  db
+    .selectFrom('messages')
+    .select('id')
+    .where('match_id', '=', p.matchId)
+    .where('id', '<=', p.jusqua)
+    .limit(1),
+);
+
+const UN_NON_LU = preparee((db: Db, p: { matchId: number; auteur: number; jusqua: number }) =>
   db
     .selectFrom('messages')
     .select('id')
     .where('match_id', '=', p.matchId)
     .where('expediteur_id', '=', p.auteur)
     .where('lu_le', 'is', null)
+    .where('id', '<=', p.jusqua)
     .limit(1),
 );
 
-const MARQUER_LUS = preparee((db: Db, p: { matchId: number; auteur: number; le: string }) =>
-  db
-    .updateTable('messages')
-    .set({ lu_le: p.le })
-    .where('match_id', '=', p.matchId)
-    .where('expediteur_id', '=', p.auteur)
-    .where('lu_le', 'is', null),
+const MARQUER_LUS = preparee(
+  (db: Db, p: { matchId: number; auteur: number; jusqua: number; le: string }) =>
+    db
+      .updateTable('messages')
+      .set({ lu_le: p.le })
+      .where('match_id', '=', p.matchId)
+      .where('expediteur_id', '=', p.auteur)
+      .where('lu_le', 'is', null)
+      .where('id', '<=', p.jusqua),
 );
 
+type Ligne = Omit<Message, 'cle'> & { cle: string | null };
+
+/** A row as the wire carries it: no `cle` key for a send that had none. */
+function versMessage({ cle, ...reste }: Ligne): Message {
+  return cle === null ? reste : { ...reste, cle };
+}
+
 /**
- * Marks the partner's messages of a conversation read. A conversation with
- * nothing unread stays a read: no write transaction is opened for it.
+ * Marks the partner's messages of a conversation read, up to `jusqua` (the
+ * last message the member was shown), all of them without it. A conversation
+ * with nothing unread stays a read: no write transaction is opened for it.
  */
 export async function marquerLu(
   ctx: Contexte,
   matchId: number,
   partenaireId: number,
+  jusqua: number = Number.MAX_SAFE_INTEGER,
 ): Promise<void> {
-  const [nonLu] = await UN_NON_LU(ctx.db, { matchId, auteur: partenaireId });
+  const limite = borne(jusqua);
+  const [nonLu] = await UN_NON_LU(ctx.db, { matchId, auteur: partenaireId, jusqua: limite });
   if (!nonLu) return;
-  await MARQUER_LUS(ctx.db, { matchId, auteur: partenaireId, le: ctx.maintenant().toISOString() });
+  await MARQUER_LUS(ctx.db, {
+    matchId,
+    auteur: partenaireId,
+    jusqua: limite,
+    le: ctx.maintenant().toISOString(),
+  });
 }
 
-/** The whole history, oldest first. Opening it shows every message: the partner's count as read. */
-export async function historique(
+/** Which page: the newest, the one before `avant`, or the messages after `apres`. */
+export interface DemandePage {
+  avant?: number;
+  apres?: number;
+  limite: number;
+}
+
+/**
+ * One page of the conversation, oldest first. The newest page and a catch-up
+ * show their messages: the partner's count as read up to the last of them.
+ * An older page changes nothing.
+ */
+export async function lirePage(
   ctx: Contexte,
   matchId: number,
   partenaireId: number,
-): Promise<Message[]> {
-  const messages = await HISTORIQUE(ctx.db, { matchId });
-  await marquerLu(ctx, matchId, partenaireId);
-  return messages;
+  demande: DemandePage,
+): Promise<Omit<PageMessages, 'moiId'>> {
+  // One more than asked tells whether the page is the last one that way.
+  const n = demande.limite + 1;
+  let lignes: Ligne[];
+  let plusAnciens: boolean;
+  let plusRecents: boolean;
+  if (demande.apres !== undefined) {
+    lignes = await APRES(ctx.db, { matchId, apres: borne(demande.apres), n });
+    plusRecents = lignes.length === n;
+    if (plusRecents) lignes.pop();
+    const premier = lignes[0]?.id ?? demande.apres + 1;
+    plusAnciens = (await UN_JUSQUA(ctx.db, { matchId, jusqua: borne(premier - 1) })).length > 0;
+  } else {
+    lignes =
+      demande.avant === undefined
+        ? await RECENTS(ctx.db, { matchId, n })
+        : await JUSQUA(ctx.db, { matchId, jusqua: borne(demande.avant - 1), n });
+    plusAnciens = lignes.length === n;
+    if (plusAnciens) lignes.pop();
+    lignes.reverse();
+    plusRecents = demande.avant !== undefined;
+  }
+  const messages = lignes.map(versMessage);
+  const dernier = messages.at(-1);
+  if (demande.avant === undefined && dernier !== undefined) {
+    await marquerLu(ctx, matchId, partenaireId, dernier.id);
+  }
+  return { messages, plus_anciens: plusAnciens, plus_recents: plusRecents };
+}
+
+const PAR_CLE = preparee((db: Db, p: { auteur: number; cle: string }) =>
+  db
+    .selectFrom('messages')
+    .select(COLONNES)
+    .where('expediteur_id', '=', p.auteur)
+    .where('cle', '=', p.cle),
+);
+
+/**
+ * The message `auteur` already sent with `cle`, or null. The same key for
+ * another conversation or other words is a fault of the client: 409.
+ */
+export async function dejaEnvoye(
+  ctx: Contexte,
+  matchId: number,
+  auteur: number,
+  contenu: string,
+  cle: string,
+): Promise<Message | null> {
+  const [ligne] = await PAR_CLE(ctx.db, { auteur, cle });
+  if (!ligne) return null;
+  if (ligne.match_id !== matchId || ligne.contenu !== contenu) {
+    throw echec(409, 'Cette clé a déjà servi pour un autre message');
+  }
+  return versMessage(ligne);
 }
 
 const INSERER = preparee((db: Db, p: Ecriture) =>
@@ -117,11 +241,23 @@ const INSERER = preparee((db: Db, p: Ecriture) =>
       contenu: p.contenu,
       cree_le: p.le,
       lu_le: null,
+      cle: p.cle,
     })
+    // Two sends of one key at once: the second stores nothing, and finds the first.
+    .onConflict((oc) => oc.columns(['expediteur_id', 'cle']).doNothing())
     .returning('id'),
 );
 
-type Ecriture = { matchId: number; auteur: number; contenu: string; le: string };
+type Ecriture = {
+  matchId: number;
+  auteur: number;
+  contenu: string;
+  le: string;
+  cle: string | null;
+};
+
+/** The new row's id, or null when the sender's key was already stored. */
+type Issue = number | null;
 
 /**
  * Messages posted during the same turn of the event loop share one commit:
@@ -130,11 +266,11 @@ type Ecriture = { matchId: number; auteur: number; contenu: string; le: string }
  * written again message by message, so one faulty message fails alone.
  */
 class Lots {
-  private file: { e: Ecriture; ok: (id: number) => void; ko: (err: unknown) => void }[] = [];
+  private file: { e: Ecriture; ok: (id: Issue) => void; ko: (err: unknown) => void }[] = [];
 
   constructor(private readonly db: Db) {}
 
-  ecrire(e: Ecriture): Promise<number> {
+  ecrire(e: Ecriture): Promise<Issue> {
     return new Promise((ok, ko) => {
       if (this.file.push({ e, ok, ko }) === 1) setImmediate(() => void this.vider());
     });
@@ -143,41 +279,54 @@ class Lots {
   private async vider(): Promise<void> {
     const lot = this.file;
     this.file = [];
-    if (lot.length === 1) {
-      const [{ e, ok, ko }] = lot;
-      return INSERER(this.db, e).then(([r]) => ok(r.id), ko);
-    }
+    const seul = (db: Db, { e, ok, ko }: (typeof lot)[number]) =>
+      INSERER(db, e).then(([r]) => ok(r?.id ?? null), ko);
+    if (lot.length === 1) return seul(this.db, lot[0]);
     try {
       const ids = await this.db.transaction().execute(async (trx) => {
-        const faits: number[] = [];
-        for (const { e } of lot) faits.push((await INSERER(trx, e))[0].id);
+        const faits: Issue[] = [];
+        for (const { e } of lot) faits.push((await INSERER(trx, e))[0]?.id ?? null);
         return faits;
       });
       lot.forEach((l, k) => l.ok(ids[k]));
     } catch {
-      for (const { e, ok, ko } of lot) await INSERER(this.db, e).then(([r]) => ok(r.id), ko);
+      for (const l of lot) await seul(this.db, l);
     }
   }
 }
 
 const LOTS = new WeakMap<Db, Lots>();
 
-/** Stores a message and hands it to the conversation's live connections, the sender's own aside. */
+/**
+ * Stores a message and hands it to every live connection in the conversation:
+ * the partner's, and the sender's other devices too (the sending screen knows
+ * its own by id or key). A send repeated with its key stores nothing and tells
+ * nobody: it answers the message stored the first time, with `nouveau` false.
+ */
 export async function posterMessage(
   ctx: Contexte,
   matchId: number,
   auteur: number,
   contenu: string,
-): Promise<Message> {
+  cle?: string,
+): Promise<{ message: Message; nouveau: boolean }> {
   let lots = LOTS.get(ctx.db);
   if (!lots) LOTS.set(ctx.db, (lots = new Lots(ctx.db)));
   const cree_le = ctx.maintenant().toISOString();
-  const id = await lots.ecrire({ matchId, auteur, contenu, le: cree_le });
-  const message: Message = { id, match_id: matchId, expediteur_id: auteur, contenu, cree_le };
-  // The sender's own devices already show the message they wrote.
-  ctx.io
-    ?.to(salleConversation(matchId))
-    .except(salleMembre(auteur))
-    .emit(EVENEMENTS.nouveauMessage, message);
-  return message;
+  const id = await lots.ecrire({ matchId, auteur, contenu, le: cree_le, cle: cle ?? null });
+  if (id === null) {
+    const deja = await dejaEnvoye(ctx, matchId, auteur, contenu, cle!);
+    if (deja) return { message: deja, nouveau: false };
+    throw new Error('message introuvable après un conflit de clé');
+  }
+  const message = versMessage({
+    id,
+    match_id: matchId,
+    expediteur_id: auteur,
+    contenu,
+    cree_le,
+    cle: cle ?? null,
+  });
+  ctx.io?.to(salleConversation(matchId)).emit(EVENEMENTS.nouveauMessage, message);
+  return { message, nouveau: true };
 }

@@ -1,34 +1,68 @@
-// Conversations over REST: the history and new messages.
-import { ROUTES } from '@quivra/contract';
+// Conversations over REST: pages of the history and new messages.
+import { LIMITES, ROUTES } from '@quivra/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
-import { exigerAcces, historique, posterMessage } from './conversations.ts';
-import { corpsMessage, paramsConversation, reponseHistorique, reponseMessage } from './schemas.ts';
+import { echec } from '../../erreurs.ts';
+import { dejaEnvoye, exigerAcces, lirePage, posterMessage } from './conversations.ts';
+import {
+  corpsMessage,
+  paramsConversation,
+  reponseMessage,
+  reponsePage,
+  requetePage,
+} from './schemas.ts';
 
 const chat: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.contexte;
+  const { messagesParFenetre, fenetreMessagesMs } = ctx.config.limitesChat;
+  // Counted in the limits store, so that every instance counts the same sends.
+  const envois = ctx.limites.compteur('messages', fenetreMessagesMs);
   app.addHook('onRequest', app.exigerMembre);
 
   app.get(
     ROUTES.messages,
-    { schema: { params: paramsConversation, response: { 200: reponseHistorique } } },
+    {
+      schema: {
+        params: paramsConversation,
+        querystring: requetePage,
+        response: { 200: reponsePage },
+      },
+    },
     async (req) => {
       const moi = req.membre.id;
       const partenaire = await exigerAcces(ctx, req.params.matchId, moi);
-      return { messages: await historique(ctx, req.params.matchId, partenaire), moiId: moi };
+      const { avant, apres, limite = LIMITES.page } = req.query;
+      const page = await lirePage(ctx, req.params.matchId, partenaire, { avant, apres, limite });
+      return { ...page, moiId: moi };
     },
   );
 
   app.post(
     ROUTES.messages,
     {
-      schema: { params: paramsConversation, body: corpsMessage, response: { 201: reponseMessage } },
+      schema: {
+        params: paramsConversation,
+        body: corpsMessage,
+        response: { 200: reponseMessage, 201: reponseMessage },
+      },
     },
     async (req, reply) => {
       const moi = req.membre.id;
-      await exigerAcces(ctx, req.params.matchId, moi);
-      const message = await posterMessage(ctx, req.params.matchId, moi, req.body.contenu);
-      return reply.code(201).send({ message });
+      const { matchId } = req.params;
+      const { contenu, cle } = req.body;
+      await exigerAcces(ctx, matchId, moi);
+      // A repeated send answers what was stored, and does not count again.
+      const deja = cle === undefined ? null : await dejaEnvoye(ctx, matchId, moi, contenu, cle);
+      if (deja) return reply.code(200).send({ message: deja });
+      const compte = await envois.ajouter(String(moi));
+      if (compte.n > messagesParFenetre) {
+        // A refused send does not count against the next window.
+        await envois.retirer(String(moi));
+        reply.header('Retry-After', String(Math.max(1, Math.ceil(compte.resteMs / 1000))));
+        throw echec(429, 'Tu envoies trop de messages : attends un peu avant de continuer');
+      }
+      const { message, nouveau } = await posterMessage(ctx, matchId, moi, contenu, cle);
+      return reply.code(nouveau ? 201 : 200).send({ message });
     },
   );
 };

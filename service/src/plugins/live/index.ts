@@ -7,6 +7,7 @@ import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { z } from 'zod';
 
 import type { Contexte } from '../../contexte.ts';
+import { Seau } from '../../outils/debit.ts';
 import { identifiant } from '../../schemas.ts';
 import { sessionDuJeton, sessionValable } from '../auth/jetons.ts';
 import { acces, marquerLu } from '../chat/conversations.ts';
@@ -28,9 +29,14 @@ export interface OptionsLive {
 }
 
 const schemaEvenement = z.object({ matchId: identifiant });
+const schemaLu = z.object({ matchId: identifiant, dernierId: identifiant.optional() });
+
+const EVENEMENT_INVALIDE = 'Événement invalide : « matchId » attendu';
+const TROP_D_EVENEMENTS = 'Trop d’événements : ralentis un peu';
 
 function brancher(ctx: Contexte, io: Server, socket: Socket): void {
   const moi = socket.data.utilisateurId as number;
+  const limites = ctx.config.limitesChat;
   // The member's room makes their presence and reaches all their devices;
   // the token's room closes these sockets when the token is revoked or lapses.
   void socket.join([salleMembre(moi), salleJeton(socket.data.jeton as string)]);
@@ -40,36 +46,51 @@ function brancher(ctx: Contexte, io: Server, socket: Socket): void {
     .then((valable) => void (valable || socket.disconnect(true)))
     .catch(() => socket.disconnect(true));
 
+  // Each connection has its budget of events. Beyond it they are dropped
+  // before any work (an acknowledged one is told so); a connection that goes
+  // on past it is closed.
+  const seau = new Seau(limites.evenementsParSeconde, limites.rafaleEvenements);
+  socket.use((paquet, suite) => {
+    if (seau.prendre()) return suite();
+    const ack = paquet[paquet.length - 1];
+    if (typeof ack === 'function')
+      (ack as (r: AccuseLive) => void)({ ok: false, erreur: TROP_D_EVENEMENTS });
+    if (seau.dureeExces() >= limites.floodMs) socket.disconnect(true);
+  });
+
   /** Validates the payload and the membership, then runs `action`; answers the ack when there is one. */
-  const surEvenement = (
+  const surEvenement = <S extends typeof schemaEvenement | typeof schemaLu>(
     nom: string,
-    action: (matchId: number, partenaireId: number) => Promise<void> | void,
+    schema: S,
+    action: (donnees: z.output<S>, partenaireId: number) => Promise<void> | void,
   ) => {
     socket.on(nom, (donnees: unknown, ack?: unknown) => {
       const repondre = typeof ack === 'function' ? (ack as (r: AccuseLive) => void) : () => {};
-      const r = schemaEvenement.safeParse(donnees);
-      if (!r.success) return repondre({ erreur: 'Événement invalide : « matchId » attendu' });
-      const matchId = r.data.matchId;
+      const r = schema.safeParse(donnees);
+      if (!r.success) return repondre({ ok: false, erreur: EVENEMENT_INVALIDE });
+      const { matchId } = r.data;
+      // Asked each time: a block or a suspension may close the conversation at
+      // any moment. The connection's budget bounds what this costs.
       acces(ctx, matchId, moi)
         .then(async (a) => {
-          if (!a.ok) return repondre({ erreur: a.erreur });
-          await action(matchId, a.partenaireId);
+          if (!a.ok) return repondre({ ok: false, erreur: a.erreur });
+          await action(r.data as z.output<S>, a.partenaireId);
           repondre({ ok: true });
         })
-        .catch(() => repondre({ erreur: 'Erreur interne du service' }));
+        .catch(() => repondre({ ok: false, erreur: 'Erreur interne du service' }));
     });
   };
 
-  surEvenement(EVENEMENTS.rejoindreConversation, (matchId) =>
+  surEvenement(EVENEMENTS.rejoindreConversation, schemaEvenement, ({ matchId }) =>
     socket.join(salleConversation(matchId)),
   );
-  surEvenement(EVENEMENTS.marquerLu, (matchId, partenaireId) =>
-    marquerLu(ctx, matchId, partenaireId),
+  surEvenement(EVENEMENTS.marquerLu, schemaLu, ({ matchId, dernierId }, partenaireId) =>
+    marquerLu(ctx, matchId, partenaireId, dernierId),
   );
   // Typing reaches the partner's sockets that are in this conversation only,
   // so a chat open with someone else never shows it.
   for (const nom of [EVENEMENTS.enTrainDEcrire, EVENEMENTS.arretEcriture]) {
-    surEvenement(nom, (matchId) => {
+    surEvenement(nom, schemaEvenement, ({ matchId }) => {
       io.to(salleConversation(matchId))
         .except(salleMembre(moi))
         .emit(nom, { utilisateurId: moi, matchId });
