@@ -1,8 +1,6 @@
 // Two matched members on two phones: the list with its unread count, the
 // typing bubble and the messages going live both ways, and the read marks
 // that clear the count at the next load.
-import type { Page } from '@playwright/test';
-
 import { capture, verifierAccessibilite } from './support/axe';
 import {
   appel,
@@ -12,18 +10,7 @@ import {
   ouvrirConnecte,
   test,
 } from './support/fixtures';
-
-function ligne(page: Page, prenom: string) {
-  // A row is named by its visible "Prénom, âge" line first.
-  return page.getByRole('button', {
-    name: new RegExp(`^${prenom}, \\d+, (\\d+ non lus?, )?ouvrir la conversation$`),
-  });
-}
-
-async function ouvrirMessages(page: Page) {
-  await page.getByRole('button', { name: 'Messages, 89', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Mes Matchs' })).toBeVisible();
-}
+import { ligne, ouvrirMessages } from './support/messages';
 
 async function nonLus(token: string): Promise<number[]> {
   const r = await appel(token, 'GET', '/matches');

@@ -1,7 +1,5 @@
 // Blocking a match from the chat: the conversation closes on the partner's
 // phone, the match leaves both lists, and "Membres bloqués" can lift it.
-import type { Page } from '@playwright/test';
-
 import { capture, verifierAccessibilite } from './support/axe';
 import {
   appel,
@@ -11,17 +9,7 @@ import {
   ouvrirConnecte,
   test,
 } from './support/fixtures';
-
-function ligne(page: Page, prenom: string) {
-  return page.getByRole('button', {
-    name: new RegExp(`^${prenom}, \\d+, (\\d+ non lus?, )?ouvrir la conversation$`),
-  });
-}
-
-async function ouvrirMessages(page: Page) {
-  await page.getByRole('button', { name: 'Messages, 89', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Mes Matchs' })).toBeVisible();
-}
+import { ligne, ouvrirMessages } from './support/messages';
 
 test('bloquer un match depuis le chat le retire des deux listes', async ({ page, browser }) => {
   const { a, b, matchId } = await deuxMembresAssortis('Aina', 'Bako');

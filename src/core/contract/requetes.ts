@@ -1,11 +1,18 @@
 // What the app sends: request paths, JSON bodies, upload parts and live-channel
 // event names. Values placed in a path are encoded, so no id or interest can
 // add a segment, a query or a parent step.
-import { CHEMINS, type Genre, LIMITES } from '@quivra/contract';
+import { CHEMINS, type CorpsConnexion, type CorpsInscription, LIMITES } from '@quivra/contract';
 
 import { type Id, segment } from './lecture';
 
-export { ENVOIS, EVENEMENTS, type Genre, type NomEvenement } from '@quivra/contract';
+export {
+  type CorpsConnexion,
+  type CorpsInscription,
+  ENVOIS,
+  EVENEMENTS,
+  type Genre,
+  type NomEvenement,
+} from '@quivra/contract';
 
 /** At most this many profiles per explorer request. */
 export const LIMITE_EXPLORER = LIMITES.explorer;
@@ -55,17 +62,6 @@ export interface PageDemandee {
   avant?: Id;
   apres?: Id;
   limite?: number;
-}
-
-export interface CorpsConnexion {
-  email: string;
-  mot_de_passe: string;
-}
-
-export interface CorpsInscription extends CorpsConnexion {
-  prenom: string;
-  date_nais: string;
-  genre: Genre;
 }
 
 export interface CorpsSwipe {

@@ -1,5 +1,5 @@
 // "Membres bloqués": the members the member blocked, each with "Débloquer".
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -45,22 +45,19 @@ function Contenu({ onFermer }: { onFermer: () => void }) {
   const [etat, setEtat] = useState<Etat>({ phase: 'chargement' });
   const [enCours, setEnCours] = useState<Id | null>(null);
 
+  // The first load and "Réessayer" share one path; neither lands once the sheet is gone.
+  const vivant = useRef(true);
   const charger = useCallback(async () => {
     const r = await chargerBlocages();
-    setEtat(r.ok ? { phase: 'pret', membres: r.valeur } : { phase: 'echec' });
+    if (vivant.current) setEtat(r.ok ? { phase: 'pret', membres: r.valeur } : { phase: 'echec' });
   }, []);
   useEffect(() => {
-    let vivant = true;
-    chargerBlocages().then(
-      (r) => {
-        if (vivant) setEtat(r.ok ? { phase: 'pret', membres: r.valeur } : { phase: 'echec' });
-      },
-      () => undefined,
-    );
+    vivant.current = true;
+    charger().catch(() => undefined);
     return () => {
-      vivant = false;
+      vivant.current = false;
     };
-  }, []);
+  }, [charger]);
 
   const lever = async (m: MembreBloque) => {
     setEnCours(m.utilisateurId);
