@@ -1,7 +1,7 @@
 // The benches' members: `n` of them with interests and a photo row each,
 // written straight into the database in batches (no password hashing per member).
 import type { Contexte } from '../src/contexte.ts';
-import { categorieDe, normaliser } from '../src/outils/interets.ts';
+import { lignesInterets, normaliser } from '../src/outils/interets.ts';
 import { INTERETS } from '../src/seed/donnees.ts';
 
 export async function peupler(ctx: Contexte, n: number): Promise<void> {
@@ -36,16 +36,13 @@ export async function peupler(ctx: Contexte, n: number): Promise<void> {
       });
       const ids = await trx.insertInto('utilisateurs').values(lot).returning('id').execute();
       const interets = ids.flatMap(({ id }) =>
-        Array.from({ length: 3 + Math.floor(alea() * 4) }, (_, position) => {
-          const libelle = INTERETS[Math.floor(alea() * INTERETS.length)];
-          return {
-            utilisateur_id: id,
-            position,
-            libelle,
-            categorie: categorieDe(libelle),
-            cle: normaliser(libelle),
-          };
-        }),
+        lignesInterets(
+          id,
+          Array.from(
+            { length: 3 + Math.floor(alea() * 4) },
+            () => INTERETS[Math.floor(alea() * INTERETS.length)],
+          ),
+        ),
       );
       await trx.insertInto('interets').values(interets).execute();
       await trx

@@ -20,7 +20,7 @@ import { CATEGORIES, INTERETS } from '@quivra/contract';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
 
-import { categorieDe, normaliser } from '../src/outils/interets.ts';
+import { lignesInterets, normaliser } from '../src/outils/interets.ts';
 import { hashJeton } from '../src/securite.ts';
 import { buildServer } from '../src/server.ts';
 import { creerBase, demarrerPostgres } from '../test/postgres-embarque.ts';
@@ -92,16 +92,10 @@ async function peupler(): Promise<{ jetons: string[]; conversations: [number, nu
         .insertInto('interets')
         .values(
           lus.flatMap(({ id }) =>
-            Array.from({ length: 3 + entier(4) }, (_, position) => {
-              const libelle = INTERETS[entier(INTERETS.length)];
-              return {
-                utilisateur_id: id,
-                position,
-                libelle,
-                categorie: categorieDe(libelle),
-                cle: normaliser(libelle),
-              };
-            }),
+            lignesInterets(
+              id,
+              Array.from({ length: 3 + entier(4) }, () => INTERETS[entier(INTERETS.length)]),
+            ),
           ),
         )
         .execute();

@@ -52,3 +52,26 @@ export function categorieDe(libelle: string): Categorie | null {
   }
   return null;
 }
+
+/**
+ * A member's interest rows, in order, with the category and compared form the
+ * explorer reads from them: every writer goes through here so none forgets one.
+ */
+export function lignesInterets(
+  utilisateurId: number,
+  libelles: readonly string[],
+): {
+  utilisateur_id: number;
+  position: number;
+  libelle: string;
+  categorie: Categorie | null;
+  cle: string;
+}[] {
+  return libelles.map((libelle, position) => ({
+    utilisateur_id: utilisateurId,
+    position,
+    libelle,
+    categorie: categorieDe(libelle),
+    cle: normaliser(libelle),
+  }));
+}

@@ -8,7 +8,7 @@ import type { Contexte } from '../contexte.ts';
 import type { NouvelUtilisateur } from '../db/schema.ts';
 import { aujourdhui } from '../outils/dates.ts';
 import { degradePour } from '../outils/degrades.ts';
-import { categorieDe, normaliser } from '../outils/interets.ts';
+import { lignesInterets, normaliser } from '../outils/interets.ts';
 import { ecrireEntier } from '../plugins/media/fichiers.ts';
 import { nomFichier } from '../securite.ts';
 import {
@@ -128,18 +128,7 @@ export async function seeder(ctx: Contexte, options: OptionsSeed = {}): Promise<
           .returning('id')
           .executeTakeFirstOrThrow();
         if (l.interets.length > 0) {
-          await trx
-            .insertInto('interets')
-            .values(
-              l.interets.map((libelle, position) => ({
-                utilisateur_id: id,
-                position,
-                libelle,
-                categorie: categorieDe(libelle),
-                cle: normaliser(libelle),
-              })),
-            )
-            .execute();
+          await trx.insertInto('interets').values(lignesInterets(id, l.interets)).execute();
         }
         if (l.photos.length > 0) {
           await trx

@@ -5,7 +5,7 @@ import type { CorpsProfil, ProfilMoi, ProfilPublic } from '@quivra/contract';
 import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import { echec } from '../../erreurs.ts';
-import { categorieDe, normaliser } from '../../outils/interets.ts';
+import { lignesInterets, normaliser } from '../../outils/interets.ts';
 import {
   COLONNES_PUBLIQUES,
   instant,
@@ -58,18 +58,7 @@ export async function modifierProfil(ctx: Contexte, id: number, f: CorpsProfil):
       .execute();
     await trx.deleteFrom('interets').where('utilisateur_id', '=', id).execute();
     if (f.interets.length > 0) {
-      await trx
-        .insertInto('interets')
-        .values(
-          f.interets.map((libelle, position) => ({
-            utilisateur_id: id,
-            position,
-            libelle,
-            categorie: categorieDe(libelle),
-            cle: normaliser(libelle),
-          })),
-        )
-        .execute();
+      await trx.insertInto('interets').values(lignesInterets(id, f.interets)).execute();
     }
   });
 }
