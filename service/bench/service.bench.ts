@@ -10,7 +10,8 @@
 // BENCH_ENGINE=pg runs it on PostgreSQL (an embedded server started here)
 // instead of a SQLite file. BENCH_DURATION (seconds per route, default 10),
 // BENCH_MEMBERS (default 10 000), BENCH_WORKERS (load threads, default 2) and
-// BENCH_CONNECTIONS (in all, default 16) change the run.
+// BENCH_CONNECTIONS (in all, default 16) change the run. BENCH_ROUTES=historique
+// (or candidats) measures only those routes, beside the floor.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,6 +36,7 @@ const MESSAGES = 50;
 const LIKES_PAR_MEMBRE = 5;
 const VILLES = ['Antananarivo', 'Paris', 'Bruxelles', 'Lyon', 'Toamasina'];
 const MOTEUR = process.env.BENCH_ENGINE === 'pg' ? 'pg' : 'sqlite';
+const FILTRE = process.env.BENCH_ROUTES ?? '';
 
 const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-bench-'));
 const postgres = MOTEUR === 'pg' ? await demarrerPostgres() : null;
@@ -227,6 +229,10 @@ try {
   ];
   const resultats: (Mesure & { nom: string })[] = [];
   for (const [nom, cibles] of routes) {
+    if (nom !== routes[0][0] && !nom.startsWith(FILTRE)) {
+      resultats.push({ nom, rps: NaN, p99: NaN, fautes: 0 });
+      continue;
+    }
     process.stdout.write(`${nom}… `);
     resultats.push({ nom, ...(await mesurer(base, cibles)) });
     console.log('fait');
@@ -244,6 +250,7 @@ try {
       'échecs'.padStart(8),
   );
   for (const r of resultats) {
+    if (Number.isNaN(r.rps)) continue;
     console.log(
       r.nom.padEnd(30) +
         r.rps.toFixed(0).padStart(10) +
@@ -254,12 +261,16 @@ try {
     );
   }
   const [, age, interet, historique] = resultats;
-  const pire = Math.min(age.rps, interet.rps) / ref.rps;
-  const p99 = Math.max(age.p99, interet.p99);
-  console.log(
-    `\nobjectifs : candidats ≥ 0.1 × référence (${pire.toFixed(3)}) et p99 ≤ 20 ms (${p99} ms) ; ` +
-      `historique ≥ 0.25 × référence (${(historique.rps / ref.rps).toFixed(3)})`,
-  );
+  const objectifs: string[] = [];
+  if (!Number.isNaN(age.rps)) {
+    const pire = Math.min(age.rps, interet.rps) / ref.rps;
+    const p99 = Math.max(age.p99, interet.p99);
+    objectifs.push(`candidats ≥ 0.1 × référence (${pire.toFixed(3)}) et p99 ≤ 20 ms (${p99} ms)`);
+  }
+  if (!Number.isNaN(historique.rps)) {
+    objectifs.push(`historique ≥ 0.25 × référence (${(historique.rps / ref.rps).toFixed(3)})`);
+  }
+  console.log(`\nobjectifs : ${objectifs.join(' ; ')}`);
 } finally {
   await service.fermer();
   await postgres?.arreter();
