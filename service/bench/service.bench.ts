@@ -15,6 +15,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import { CATEGORIES, INTERETS } from '@quivra/contract';
@@ -180,6 +181,8 @@ interface Mesure {
   rps: number;
   p99: number;
   fautes: number;
+  /** The service's event loop busy time per request, in µs: less noisy than req/s on a shared machine. */
+  boucle: number;
 }
 
 let mesures = 0;
@@ -190,6 +193,7 @@ async function mesurer(base: string, cibles: Cible[]): Promise<Mesure> {
   fs.writeFileSync(fichier, JSON.stringify(cibles));
   // Read by `cibles.cjs` in each worker thread, which copies this environment.
   process.env.QUIVRA_BENCH_CIBLES = fichier;
+  const avant = performance.eventLoopUtilization();
   const r = await autocannon({
     url: base,
     connections: CONNEXIONS,
@@ -197,7 +201,13 @@ async function mesurer(base: string, cibles: Cible[]): Promise<Mesure> {
     workers: TRAVAILLEURS,
     requests: [{ setupRequest: fileURLToPath(new URL('./cibles.cjs', import.meta.url)) }],
   });
-  return { rps: r.requests.total / DUREE, p99: r.latency.p99, fautes: r.non2xx + r.errors };
+  const { active } = performance.eventLoopUtilization(avant);
+  return {
+    rps: r.requests.total / DUREE,
+    p99: r.latency.p99,
+    fautes: r.non2xx + r.errors,
+    boucle: (active * 1000) / Math.max(1, r.requests.total),
+  };
 }
 
 try {
@@ -230,7 +240,7 @@ try {
   const resultats: (Mesure & { nom: string })[] = [];
   for (const [nom, cibles] of routes) {
     if (nom !== routes[0][0] && !nom.startsWith(FILTRE)) {
-      resultats.push({ nom, rps: NaN, p99: NaN, fautes: 0 });
+      resultats.push({ nom, rps: NaN, p99: NaN, fautes: 0, boucle: NaN });
       continue;
     }
     process.stdout.write(`${nom}… `);
@@ -247,7 +257,8 @@ try {
       'p99 ms'.padStart(10) +
       'req/s ÷ réf'.padStart(14) +
       'p99 ÷ réf'.padStart(12) +
-      'échecs'.padStart(8),
+      'échecs'.padStart(8) +
+      'µs boucle/req'.padStart(15),
   );
   for (const r of resultats) {
     if (Number.isNaN(r.rps)) continue;
@@ -257,7 +268,8 @@ try {
         String(r.p99).padStart(10) +
         (r.rps / ref.rps).toFixed(3).padStart(14) +
         (r.p99 / Math.max(ref.p99, 1)).toFixed(1).padStart(12) +
-        String(r.fautes).padStart(8),
+        String(r.fautes).padStart(8) +
+        r.boucle.toFixed(0).padStart(15),
     );
   }
   const [, age, interet, historique] = resultats;
