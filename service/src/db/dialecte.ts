@@ -22,6 +22,7 @@ import {
   type PluginTransformResultArgs,
   PostgresAdapter,
   type QueryResult,
+  type RawBuilder,
   type RootOperationNode,
   type SelectQueryBuilder,
   type SqlBool,
@@ -153,6 +154,32 @@ export function lireListes(v: unknown, n: number): string[][] {
   return Array.from({ length: n }, (_, k) =>
     Array.isArray(l) && Array.isArray(l[k]) ? (l[k] as string[]) : [],
   );
+}
+
+/**
+ * The rows of the current query as the text of one JSON list: one object per
+ * row whose keys are `champs` in this order, and `facultatif` last when it is
+ * not null (a null leaves its key out). The text is sent as it is: the engine
+ * quotes and escapes the strings; no list is '[]'. SQLite gathers the rows in
+ * the order the query's source hands them (give it an ordered subquery, which
+ * SQLite does not flatten into an aggregate); PostgreSQL sorts them by
+ * `ordre` itself, which it does not promise to keep otherwise.
+ */
+export function objetsJson(
+  db: Kysely<any>,
+  champs: readonly string[],
+  facultatif: string,
+  ordre: string,
+): RawBuilder<string> {
+  const pg = moteurDe(db) === 'postgres';
+  const objet = (cs: readonly string[]) =>
+    sql`${sql.raw(pg ? 'json_build_object' : 'json_object')}(${sql.join(
+      cs.flatMap((c) => [sql.lit(c), sql.ref(c)]),
+    )})`;
+  const element = sql`case when ${sql.ref(facultatif)} is null then ${objet(champs)} else ${objet([...champs, facultatif])} end`;
+  return pg
+    ? sql<string>`cast(coalesce(json_agg(${element} order by ${sql.ref(ordre)}), '[]') as text)`
+    : sql<string>`json_group_array(${element})`;
 }
 
 class VersPostgres extends OperationNodeTransformer {

@@ -16,7 +16,7 @@ import * as m004 from './migrations/004_securite.ts';
 import * as m005 from './migrations/005_sessions.ts';
 import * as m006 from './migrations/006_cles_messages.ts';
 import type { Base } from './schema.ts';
-import { ouvrirSqlite } from './sqlite.ts';
+import { lierDirect, ouvrirSqlite, type Direct } from './sqlite.ts';
 
 const MIGRATIONS: Record<string, Migration> = {
   '001_initial': m001,
@@ -137,6 +137,7 @@ export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuver
   let dialecte: Dialect;
   let pool: pg.Pool | null = null;
   let fermerMoteur = async () => {};
+  let direct: Direct | null = null;
   if (s.moteur === 'postgres') {
     pool = await ouvrirPool(s);
     dialecte = new PostgresDialect({ pool });
@@ -145,9 +146,11 @@ export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuver
     const moteur = ouvrirSqlite(s.chemin);
     dialecte = moteur.dialecte;
     fermerMoteur = moteur.fermer;
+    direct = moteur.direct;
   }
   const db = new Kysely<Base>({ dialect: dialecte, plugins: pool ? PLUGINS_POSTGRES : [] });
   if (pool) pools.set(db, pool);
+  if (direct) lierDirect(db, direct);
   const fermer = async () => {
     await db.destroy();
     await fermerMoteur();

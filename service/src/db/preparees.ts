@@ -1,9 +1,13 @@
 // Queries of the hot paths, built and compiled by Kysely once, then run with
 // each request's values. Building a query costs more than SQLite takes to run
 // most of them; the compiled text also keeps the engine's prepared statement.
+// On SQLite, outside a transaction, the statement runs straight on the
+// connection (`directDe`): Kysely's turn-taking for its one connection costs
+// several promise hops per query, more than the hot lookups themselves.
 import type { CompiledQuery, Compilable, Kysely } from 'kysely';
 
 import { type Moteur, moteurDe, retenirPreparee } from './dialecte.ts';
+import { directDe } from './sqlite.ts';
 
 const MARQUE = '\u0000param:';
 
@@ -35,6 +39,8 @@ export function preparee<DB, P extends object, R>(
     const parameters = noms.map((nom, i) =>
       nom === null ? requete.parameters[i] : (valeurs as Record<string, unknown>)[nom],
     );
+    const lignes = directDe(db)?.(requete.sql, parameters);
+    if (lignes) return lignes as R[];
     const { rows } = await db.executeQuery<R>({ ...requete, parameters });
     return rows;
   };

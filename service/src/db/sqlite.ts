@@ -17,6 +17,8 @@ const PAGES_WAL_MAX = 16_384;
 
 export interface Moteur {
   dialecte: Dialect;
+  /** Runs one statement at once on the connection, or answers null when it is not free. */
+  direct: Direct;
   /** Stops the checkpoints and closes every connection; the WAL is folded back in. */
   fermer(): Promise<void>;
 }
@@ -94,6 +96,30 @@ function lancerPointsDeControle(chemin: string, sqlite: Database.Database): () =
   };
 }
 
+/**
+ * A statement run straight on the connection, synchronously: the rows (none
+ * for a statement that returns nothing), or null while a transaction holds
+ * the connection, when it must wait its turn through Kysely. Outside a
+ * transaction each statement commits alone, so running one between two of
+ * Kysely's queries changes nothing another caller could tell; inside one, it
+ * would join that transaction's work and share its fate.
+ */
+export type Direct = (texte: string, parametres: readonly unknown[]) => unknown[] | null;
+
+const directs = new WeakMap<object, Direct>();
+
+/** Binds the Kysely instance of a SQLite database to its direct path (`ouvrirBase` does). */
+export function lierDirect(db: object, direct: Direct): void {
+  directs.set(db, direct);
+}
+
+/**
+ * The direct path of a Kysely instance opened on SQLite; undefined for a
+ * transaction's handle (its statements go through its own connection) and on
+ * PostgreSQL.
+ */
+export const directDe = (db: object): Direct | undefined => directs.get(db);
+
 export function ouvrirSqlite(chemin: string): Moteur {
   const sqlite = new Database(chemin);
   sqlite.pragma('journal_mode = WAL');
@@ -111,8 +137,17 @@ export function ouvrirSqlite(chemin: string): Moteur {
     sqlite.pragma('journal_size_limit = 67108864');
     arreter = lancerPointsDeControle(chemin, sqlite);
   }
+  const base = avecCache(sqlite);
+  const direct: Direct = (texte, parametres) => {
+    if (sqlite.inTransaction || !sqlite.open) return null;
+    const s = base.prepare(texte);
+    if (s.reader) return s.all(parametres as unknown[]);
+    s.run(parametres as unknown[]);
+    return [];
+  };
   return {
-    dialecte: new SqliteDialect({ database: avecCache(sqlite) }),
+    dialecte: new SqliteDialect({ database: base }),
+    direct,
     async fermer() {
       if (sqlite.open) sqlite.close();
       await arreter();

@@ -1,7 +1,7 @@
 // Conversations, for the two members of a match only: who may take part, the
 // history, new messages and read marks. REST routes and live events both
 // call these.
-import { EVENEMENTS, type Message, type PageMessages } from '@quivra/contract';
+import { EVENEMENTS, type Message } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
@@ -64,48 +64,7 @@ const COLONNES = ['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le', 'cle'
  * so that a larger one means "every id" instead of an engine's range error.
  */
 const ID_MAX = 2_147_483_647;
-const borne = (id: number): number => Math.min(id, ID_MAX);
-
-/** The newest `n` messages, newest first. */
-const RECENTS = preparee((db: Db, p: { matchId: number; n: number }) =>
-  db
-    .selectFrom('messages')
-    .select(COLONNES)
-    .where('match_id', '=', p.matchId)
-    .orderBy('id', 'desc')
-    .limit(p.n),
-);
-
-/** The `n` messages up to `jusqua`, newest first. */
-const JUSQUA = preparee((db: Db, p: { matchId: number; jusqua: number; n: number }) =>
-  db
-    .selectFrom('messages')
-    .select(COLONNES)
-    .where('match_id', '=', p.matchId)
-    .where('id', '<=', p.jusqua)
-    .orderBy('id', 'desc')
-    .limit(p.n),
-);
-
-/** The `n` messages just after `apres`, oldest first. */
-const APRES = preparee((db: Db, p: { matchId: number; apres: number; n: number }) =>
-  db
-    .selectFrom('messages')
-    .select(COLONNES)
-    .where('match_id', '=', p.matchId)
-    .where('id', '>', p.apres)
-    .orderBy('id', 'asc')
-    .limit(p.n),
-);
-
-const UN_JUSQUA = preparee((db: Db, p: { matchId: number; jusqua: number }) =>
-  db
-    .selectFrom('messages')
-    .select('id')
-    .where('match_id', '=', p.matchId)
-    .where('id', '<=', p.jusqua)
-    .limit(1),
-);
+export const borne = (id: number): number => Math.min(id, ID_MAX);
 
 const UN_NON_LU = preparee((db: Db, p: { matchId: number; auteur: number; jusqua: number }) =>
   db
@@ -149,60 +108,22 @@ export async function marquerLu(
 ): Promise<void> {
   const limite = borne(jusqua);
   const [nonLu] = await UN_NON_LU(ctx.db, { matchId, auteur: partenaireId, jusqua: limite });
-  if (!nonLu) return;
-  await MARQUER_LUS(ctx.db, {
-    matchId,
-    auteur: partenaireId,
-    jusqua: limite,
-    le: ctx.maintenant().toISOString(),
-  });
+  if (nonLu) await ecrireLus(ctx, matchId, partenaireId, limite);
 }
 
-/** Which page: the newest, the one before `avant`, or the messages after `apres`. */
-export interface DemandePage {
-  avant?: number;
-  apres?: number;
-  limite: number;
-}
-
-/**
- * One page of the conversation, oldest first. The newest page and a catch-up
- * show their messages: the partner's count as read up to the last of them.
- * An older page changes nothing.
- */
-export async function lirePage(
+/** Writes the read marks of `marquerLu`, once a look found some to write. */
+export async function ecrireLus(
   ctx: Contexte,
   matchId: number,
   partenaireId: number,
-  demande: DemandePage,
-): Promise<Omit<PageMessages, 'moiId'>> {
-  // One more than asked tells whether the page is the last one that way.
-  const n = demande.limite + 1;
-  let lignes: Ligne[];
-  let plusAnciens: boolean;
-  let plusRecents: boolean;
-  if (demande.apres !== undefined) {
-    lignes = await APRES(ctx.db, { matchId, apres: borne(demande.apres), n });
-    plusRecents = lignes.length === n;
-    if (plusRecents) lignes.pop();
-    const premier = lignes[0]?.id ?? demande.apres + 1;
-    plusAnciens = (await UN_JUSQUA(ctx.db, { matchId, jusqua: borne(premier - 1) })).length > 0;
-  } else {
-    lignes =
-      demande.avant === undefined
-        ? await RECENTS(ctx.db, { matchId, n })
-        : await JUSQUA(ctx.db, { matchId, jusqua: borne(demande.avant - 1), n });
-    plusAnciens = lignes.length === n;
-    if (plusAnciens) lignes.pop();
-    lignes.reverse();
-    plusRecents = demande.avant !== undefined;
-  }
-  const messages = lignes.map(versMessage);
-  const dernier = messages.at(-1);
-  if (demande.avant === undefined && dernier !== undefined) {
-    await marquerLu(ctx, matchId, partenaireId, dernier.id);
-  }
-  return { messages, plus_anciens: plusAnciens, plus_recents: plusRecents };
+  jusqua: number,
+): Promise<void> {
+  await MARQUER_LUS(ctx.db, {
+    matchId,
+    auteur: partenaireId,
+    jusqua,
+    le: ctx.maintenant().toISOString(),
+  });
 }
 
 const PAR_CLE = preparee((db: Db, p: { auteur: number; cle: string }) =>

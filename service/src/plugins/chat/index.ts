@@ -3,7 +3,8 @@ import { LIMITES, ROUTES } from '@quivra/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
 import { echec } from '../../erreurs.ts';
-import { dejaEnvoye, exigerAcces, lirePage, posterMessage } from './conversations.ts';
+import { dejaEnvoye, exigerAcces, posterMessage } from './conversations.ts';
+import { pageJson } from './historique.ts';
 import {
   corpsMessage,
   paramsConversation,
@@ -28,12 +29,16 @@ const chat: FastifyPluginAsyncZod = async (app) => {
         response: { 200: reponsePage },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const moi = req.membre.id;
-      const partenaire = await exigerAcces(ctx, req.params.matchId, moi);
+      const { matchId } = req.params;
+      const partenaire = await exigerAcces(ctx, matchId, moi);
       const { avant, apres, limite = LIMITES.page } = req.query;
-      const page = await lirePage(ctx, req.params.matchId, partenaire, { avant, apres, limite });
-      return { ...page, moiId: moi };
+      // The page comes as the engine wrote its JSON (see `historique.ts`):
+      // sent as it is, past the compiled serializer, still in the shape of
+      // `reponsePage`, which the tests hold every reply to.
+      const texte = await pageJson(ctx, matchId, partenaire, moi, { avant, apres, limite });
+      return reply.type('application/json; charset=utf-8').send(texte as never);
     },
   );
 
