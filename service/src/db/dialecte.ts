@@ -157,20 +157,22 @@ export function lireListes(v: unknown, n: number): string[][] {
 }
 
 /**
- * The rows of the current query as the text of one JSON list: one object per
- * row whose keys are `champs` in this order, and `facultatif` last when it is
- * not null (a null leaves its key out). The text is sent as it is: the engine
- * quotes and escapes the strings; no list is '[]'. SQLite gathers the rows in
- * the order the query's source hands them (give it an ordered subquery, which
- * SQLite does not flatten into an aggregate); PostgreSQL sorts them by
- * `ordre` itself, which it does not promise to keep otherwise.
+ * The rows of the current query as one JSON list, ready to send: one object
+ * per row whose keys are `champs` in this order, and `facultatif` last when
+ * it is not null (a null leaves its key out); no row is '[]'. The engine
+ * quotes and escapes the strings. SQLite hands the UTF-8 bytes (a Buffer: the
+ * reply skips two transcodings, to a JS string and back), PostgreSQL the text.
+ * SQLite gathers the rows in the order the query's source hands them (give it
+ * an ordered subquery, which SQLite does not flatten into an aggregate);
+ * PostgreSQL sorts them by `ordre` itself, which it does not promise to keep
+ * otherwise.
  */
 export function objetsJson(
   db: Kysely<any>,
   champs: readonly string[],
   facultatif: string,
   ordre: string,
-): RawBuilder<string> {
+): RawBuilder<Buffer | string> {
   const pg = moteurDe(db) === 'postgres';
   const objet = (cs: readonly string[]) =>
     sql`${sql.raw(pg ? 'json_build_object' : 'json_object')}(${sql.join(
@@ -179,7 +181,7 @@ export function objetsJson(
   const element = sql`case when ${sql.ref(facultatif)} is null then ${objet(champs)} else ${objet([...champs, facultatif])} end`;
   return pg
     ? sql<string>`cast(coalesce(json_agg(${element} order by ${sql.ref(ordre)}), '[]') as text)`
-    : sql<string>`json_group_array(${element})`;
+    : sql<Buffer>`cast(json_group_array(${element}) as blob)`;
 }
 
 class VersPostgres extends OperationNodeTransformer {

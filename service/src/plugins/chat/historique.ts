@@ -18,7 +18,7 @@ const CHAMPS = ['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le'] as cons
 type Lignes = SelectQueryBuilder<Base, 'messages', object>;
 
 interface Ligne {
-  page: string;
+  page: Buffer | string;
   premier: number | null;
   dernier: number | null;
   plus_anciens: number | boolean;
@@ -155,9 +155,11 @@ export interface DemandePage {
   limite: number;
 }
 
+const TETE = Buffer.from('{"messages":');
+
 /**
- * One page of the conversation, oldest first, as the text of the reply
- * (`reponsePage`). The newest page and a catch-up show their messages: the
+ * One page of the conversation, oldest first, as the reply's JSON
+ * (`reponsePage`): its UTF-8 bytes on SQLite, its text on PostgreSQL. The newest page and a catch-up show their messages: the
  * partner's count as read up to the last of them. An older page changes
  * nothing.
  */
@@ -167,7 +169,7 @@ export async function pageJson(
   partenaireId: number,
   moiId: number,
   demande: DemandePage,
-): Promise<string> {
+): Promise<Buffer | string> {
   const { avant, apres, limite } = demande;
   const p: Parametres = {
     matchId,
@@ -180,5 +182,8 @@ export async function pageJson(
   const [l] = (await requete(ctx.db, p)) as unknown as Ligne[];
   if (l.non_lu && l.dernier !== null) await ecrireLus(ctx, matchId, partenaireId, l.dernier);
   const plusRecents = apres !== undefined ? Boolean(l.plus_recents) : avant !== undefined;
-  return `{"messages":${l.page},"moiId":${moiId},"plus_anciens":${Boolean(l.plus_anciens)},"plus_recents":${plusRecents}}`;
+  const queue = `,"moiId":${moiId},"plus_anciens":${Boolean(l.plus_anciens)},"plus_recents":${plusRecents}}`;
+  return typeof l.page === 'string'
+    ? `{"messages":${l.page}${queue}`
+    : Buffer.concat([TETE, l.page, Buffer.from(queue)]);
 }

@@ -37,8 +37,8 @@ const chat: FastifyPluginAsyncZod = async (app) => {
       // The page comes as the engine wrote its JSON (see `historique.ts`):
       // sent as it is, past the compiled serializer, still in the shape of
       // `reponsePage`, which the tests hold every reply to.
-      const texte = await pageJson(ctx, matchId, partenaire, moi, { avant, apres, limite });
-      return reply.type('application/json; charset=utf-8').send(texte as never);
+      const json = await pageJson(ctx, matchId, partenaire, moi, { avant, apres, limite });
+      return reply.type('application/json; charset=utf-8').send(json as never);
     },
   );
 
