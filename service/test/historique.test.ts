@@ -1,0 +1,228 @@
+// The history page as the engine writes it: every stored text comes back as
+// it was stored, whatever it holds, in the shape of the reply schema; each
+// page, its bounds and its read marks match a plain model of the
+// conversation, ids of other conversations interleaved.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { z } from 'zod';
+
+import { reponsePage, schemaMessage } from '../src/plugins/chat/schemas.ts';
+import { type Banc, demarrer, type Membre, requete, trio } from './outils.ts';
+
+/** The reply schema, refusing any key it does not name. */
+const pageStricte = reponsePage.extend({ messages: z.array(schemaMessage.strict()) }).strict();
+
+const chemin = (matchId: number, q = '') => `/chat/conversations/${matchId}/messages${q}`;
+
+interface Ligne {
+  id: number;
+  match_id: number;
+  expediteur_id: number;
+  contenu: string;
+  cree_le: string;
+  cle: string | null;
+}
+
+/** The reply, read from its bytes and held to the strict schema. */
+async function lire(banc: Banc, m: Membre, matchId: number, q = '') {
+  const r = await fetch(banc.base + chemin(matchId, q), {
+    headers: { authorization: `Bearer ${m.token}` },
+  });
+  const texte = await r.text();
+  assert.equal(r.status, 200, texte);
+  assert.match(r.headers.get('content-type') ?? '', /^application\/json; charset=utf-8$/);
+  assert.equal(Number(r.headers.get('content-length')), Buffer.byteLength(texte));
+  return pageStricte.parse(JSON.parse(texte));
+}
+
+/** A stored row as the wire carries it: no `cle` key when none was sent. */
+const versMessage = ({ cle, ...reste }: Ligne) => (cle === null ? reste : { ...reste, cle });
+
+async function stocker(banc: Banc, lignes: Omit<Ligne, 'id'>[]): Promise<Ligne[]> {
+  const ids = await banc.service.db
+    .insertInto('messages')
+    .values(lignes.map((l) => ({ ...l, lu_le: null })))
+    .returning('id')
+    .execute();
+  return lignes.map((l, i) => ({ ...l, id: ids[i].id }));
+}
+
+describe('historique : les textes reviennent tels qu’ils sont stockés', () => {
+  let banc: Banc;
+  let a: Membre;
+  let b: Membre;
+  let matchId: number;
+  before(async () => {
+    banc = await demarrer();
+    ({ a, b, matchId } = await trio(banc.base));
+  });
+  after(() => banc.detruire());
+
+  it('guillemets, barres obliques inverses, contrôles, emoji, séparateurs et clé seule', async () => {
+    // Written straight into the table: rows older than today's text rule may
+    // hold what a send would now refuse.
+    const textes = [
+      'des "guillemets" et des \'apostrophes\'',
+      'une barre \\ inverse, \\\\ deux, \\" et \\u00e9 écrits tels quels',
+      'contrôles \u0001\u0008\t\n\u000b\u000c\r\u001b\u001f\u007f fin',
+      'emoji 🙂, famille 👩‍👩‍👧, drapeau 🇲🇬, variante ❤️',
+      'séparateurs \u2028 et \u2029, </script>, & < >',
+      'accents composés e\u0301 et précomposés é, ß, 中文, عربى',
+      '{"contenu":"un faux objet"},[1,2]',
+      ' ',
+    ];
+    const t0 = Date.parse('2024-05-01T10:00:00.000Z');
+    const lignes = await stocker(
+      banc,
+      textes.map((contenu, i) => ({
+        match_id: matchId,
+        expediteur_id: i % 2 ? a.id : b.id,
+        contenu,
+        cree_le: new Date(t0 + i * 1000).toISOString(),
+        // A key on one message only, and one that needs escaping itself.
+        cle: i === 3 ? 'clé "seule" \\ 🙂' : null,
+      })),
+    );
+    const page = await lire(banc, a, matchId);
+    assert.deepEqual(page, {
+      messages: lignes.map(versMessage),
+      moiId: a.id,
+      plus_anciens: false,
+      plus_recents: false,
+    });
+    assert.deepEqual(
+      page.messages.map((m) => 'cle' in m),
+      textes.map((_, i) => i === 3),
+    );
+    // An older page and a catch-up carry the same texts the same way.
+    const avant = await lire(banc, b, matchId, `?avant=${lignes[4].id}&limite=2`);
+    assert.deepEqual(avant.messages, lignes.slice(2, 4).map(versMessage));
+    const suite = await lire(banc, b, matchId, `?apres=${lignes[2].id}&limite=2`);
+    assert.deepEqual(suite.messages, lignes.slice(3, 5).map(versMessage));
+  });
+
+  it('une conversation sans message : une page vide dans chaque sens', async () => {
+    const { a: x, matchId: vide } = await trio(banc.base);
+    for (const q of ['', '?avant=5', '?apres=5', '?limite=1']) {
+      assert.deepEqual(
+        await lire(banc, x, vide, q),
+        { messages: [], moiId: x.id, plus_anciens: false, plus_recents: q.startsWith('?avant') },
+        q,
+      );
+    }
+  });
+});
+
+describe('historique : chaque page suit le modèle de la conversation', () => {
+  let banc: Banc;
+  let a: Membre;
+  let b: Membre;
+  let matchId: number;
+  /** This conversation's ids, oldest first; another conversation's ids fall between them. */
+  let ids: number[];
+  let autres: number[];
+  before(async () => {
+    banc = await demarrer();
+    ({ a, b, matchId } = await trio(banc.base));
+    const { matchId: voisin, a: c } = await trio(banc.base);
+    ids = [];
+    autres = [];
+    for (let i = 0; i < 7; i++) {
+      const cree_le = new Date(Date.parse('2024-05-01T10:00:00Z') + i * 1000).toISOString();
+      const [n, v] = await stocker(banc, [
+        { match_id: matchId, expediteur_id: b.id, contenu: `m${i}`, cree_le, cle: null },
+        { match_id: voisin, expediteur_id: c.id, contenu: `v${i}`, cree_le, cle: null },
+      ]);
+      ids.push(n.id);
+      autres.push(v.id);
+    }
+  });
+  after(() => banc.detruire());
+
+  /** What a page holds, from the list of ids alone. */
+  function modele(q: { avant?: number; apres?: number; limite?: number }) {
+    const limite = q.limite ?? 50;
+    let choisis: number[];
+    if (q.apres !== undefined) {
+      choisis = ids.filter((id) => id > q.apres!).slice(0, limite);
+      const premier = choisis[0] ?? q.apres + 1;
+      return {
+        ids: choisis,
+        plus_anciens: ids.some((id) => id < premier),
+        plus_recents: ids.some((id) => id > (choisis.at(-1) ?? Infinity)),
+      };
+    }
+    choisis = ids.filter((id) => q.avant === undefined || id < q.avant).slice(-limite);
+    return {
+      ids: choisis,
+      plus_anciens: choisis.length > 0 && ids.some((id) => id < choisis[0]),
+      plus_recents: q.avant !== undefined,
+    };
+  }
+
+  it('la plus récente, les plus anciennes et les suites, avec limites et bornes diverses', async () => {
+    const loin = 999_999_999_999_999;
+    const cas: { avant?: number; apres?: number; limite?: number }[] = [
+      {},
+      ...[1, 2, 6, 7, 8, 100].map((limite) => ({ limite })),
+      ...[
+        () => ids[0],
+        () => ids[1],
+        () => ids[3],
+        () => autres[3],
+        () => ids[6],
+        () => loin,
+      ].flatMap((avant) => [1, 3, 50].map((limite) => ({ avant: avant(), limite }))),
+      { avant: 1 },
+      ...[
+        () => 1,
+        () => ids[0],
+        () => autres[0],
+        () => ids[4],
+        () => ids[5],
+        () => ids[6],
+        () => loin,
+      ].flatMap((apres) => [1, 2, 50].map((limite) => ({ apres: apres(), limite }))),
+    ];
+    for (const q of cas) {
+      const texte = new URLSearchParams(
+        Object.entries(q).map(([k, v]) => [k, String(v)]),
+      ).toString();
+      const page = await lire(banc, a, matchId, texte ? `?${texte}` : '');
+      const attendu = modele(q);
+      assert.deepEqual(
+        {
+          ids: page.messages.map((m) => m.id),
+          plus_anciens: page.plus_anciens,
+          plus_recents: page.plus_recents,
+        },
+        attendu,
+        JSON.stringify(q),
+      );
+    }
+  });
+
+  it('la plus récente et une suite marquent lus les messages montrés, une plus ancienne rien', async () => {
+    const nonLus = async () => {
+      const r = await requete(banc.base, 'GET', '/matches', { token: a.token });
+      return r.corps.matchs.find((m: { id: number }) => m.id === matchId).non_lu as number;
+    };
+    const cas: [string, string, number][] = [
+      ['la plus récente', '?limite=2', 0],
+      ['une plus ancienne', `?avant=${ids[6]}`, 7],
+      ['une suite de deux', `?apres=${ids[1]}&limite=2`, 3],
+      ['une suite vide', `?apres=${ids[6]}`, 7],
+      ['lue par l’auteur', '', 7],
+    ];
+    for (const [nom, q, reste] of cas) {
+      await banc.service.db
+        .updateTable('messages')
+        .set({ lu_le: null })
+        .where('match_id', '=', matchId)
+        .execute();
+      await lire(banc, nom === 'lue par l’auteur' ? b : a, matchId, q);
+      assert.equal(await nonLus(), reste, nom);
+    }
+  });
+});
