@@ -28,7 +28,10 @@ type Envoi = (i: number, n: string) => Promise<number>;
 const { base, paires, rang } = workerData as { base: string; paires: Paire[]; rang: number };
 const port0 = parentPort!;
 const { hostname, port } = new URL(base);
-const agent = new http.Agent({ keepAlive: true, maxSockets: paires.length });
+// A fresh agent each phase: sockets idle through the other path's phase
+// outlive the service's keep-alive delay, and one reused just as the
+// service closes it fails its request.
+let agent = new http.Agent({ keepAlive: true, maxSockets: paires.length });
 const sockets: Socket[] = [];
 
 /** Waits on named arrivals: each sent item resolves with its latency when its name comes back. */
@@ -164,6 +167,8 @@ port0.on('message', async (o: Ordre) => {
     port0.close();
     return;
   }
+  agent.destroy();
+  agent = new http.Agent({ keepAlive: true, maxSockets: paires.length });
   const envoi = ENVOIS[o.chemin];
   const r =
     o.phase === 'soutenu'

@@ -11,6 +11,11 @@ import { directDe } from './sqlite.ts';
 
 const MARQUE = '\u0000param:';
 
+type Compilee = (db: Kysely<any>, valeurs: object) => CompiledQuery<unknown>;
+
+/** How each query of `preparee` compiles, for `enUneTransaction`. */
+const compilations = new WeakMap<object, Compilee>();
+
 /**
  * `construire` receives stand-ins for the parameters: values that it must only
  * pass to Kysely as values (a comparison, a limit, a column value), never look
@@ -23,7 +28,7 @@ export function preparee<DB, P extends object, R>(
   // One compiled form per engine: SQLite and PostgreSQL write it differently
   // (a copy from one to the other opens both in one process).
   const formes = new Map<Moteur, { requete: CompiledQuery<R>; noms: (string | null)[] }>();
-  return async (db, valeurs) => {
+  const compiler = (db: Kysely<DB>, valeurs: P): CompiledQuery<R> => {
     const moteur = moteurDe(db);
     let forme = formes.get(moteur);
     if (!forme) {
@@ -39,9 +44,41 @@ export function preparee<DB, P extends object, R>(
     const parameters = noms.map((nom, i) =>
       nom === null ? requete.parameters[i] : (valeurs as Record<string, unknown>)[nom],
     );
-    const lignes = directDe(db)?.(requete.sql, parameters);
+    return { ...requete, parameters };
+  };
+  const executer = async (db: Kysely<DB>, valeurs: P): Promise<R[]> => {
+    const requete = compiler(db, valeurs);
+    const lignes = directDe(db)?.executer(requete.sql, requete.parameters);
     if (lignes) return lignes as R[];
-    const { rows } = await db.executeQuery<R>({ ...requete, parameters });
+    const { rows } = await db.executeQuery<R>(requete);
     return rows;
   };
+  compilations.set(executer, compiler as unknown as Compilee);
+  return executer;
+}
+
+/**
+ * Runs a query of `preparee` once per entry of `valeurs`, all in one
+ * transaction: the rows of each. On SQLite, when the connection is free, the
+ * whole transaction runs at once on it, without a promise per statement. A
+ * failure rolls everything back and rejects.
+ */
+export async function enUneTransaction<DB, P extends object, R>(
+  requete: (db: Kysely<DB>, valeurs: P) => Promise<R[]>,
+  db: Kysely<DB>,
+  valeurs: readonly P[],
+): Promise<R[][]> {
+  const compiler = compilations.get(requete);
+  const direct = directDe(db);
+  if (compiler && direct && valeurs.length > 0) {
+    const [premiere, ...autres] = valeurs.map((v) => compiler(db, v));
+    const listes = [premiere, ...autres].map((c) => c.parameters);
+    const lignes = direct.enLot(premiere.sql, listes);
+    if (lignes) return lignes as R[][];
+  }
+  return db.transaction().execute(async (trx) => {
+    const faits: R[][] = [];
+    for (const v of valeurs) faits.push(await requete(trx, v));
+    return faits;
+  });
 }

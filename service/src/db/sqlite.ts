@@ -12,8 +12,15 @@ const PERIODE_POINT_DE_CONTROLE_MS = 100;
 /**
  * WAL size (in 4 KiB pages) past which a commit on the main thread folds the
  * rest back itself: a bound on the file should the checkpointer fall behind.
+ * Under a steady stream of writes the checkpointer never finds the WAL whole
+ * (a commit lands during each of its passes), so the file only starts afresh
+ * once a commit reaches this bound and waits for that fold and its two
+ * fsyncs, ~10 ms of a stopped event loop. Each message dirties 4 to 5 pages
+ * (the table, its three indexes, the id counter): at the chat bench's rate
+ * 64 MiB came round every 0.8 s, enough on its own to set the p99; 256 MiB
+ * makes it four times rarer.
  */
-const PAGES_WAL_MAX = 16_384;
+const PAGES_WAL_MAX = 65_536;
 
 export interface Moteur {
   dialecte: Dialect;
@@ -97,14 +104,22 @@ function lancerPointsDeControle(chemin: string, sqlite: Database.Database): () =
 }
 
 /**
- * A statement run straight on the connection, synchronously: the rows (none
- * for a statement that returns nothing), or null while a transaction holds
- * the connection, when it must wait its turn through Kysely. Outside a
+ * Statements run straight on the connection, synchronously. Outside a
  * transaction each statement commits alone, so running one between two of
- * Kysely's queries changes nothing another caller could tell; inside one, it
- * would join that transaction's work and share its fate.
+ * Kysely's queries changes nothing another caller could tell; inside one (a
+ * Kysely transaction holds the connection), it would join that transaction's
+ * work and share its fate: both answer null then, and the caller waits its
+ * turn through Kysely.
  */
-export type Direct = (texte: string, parametres: readonly unknown[]) => unknown[] | null;
+export interface Direct {
+  /** The rows of one statement (none for a statement that returns nothing). */
+  executer(texte: string, parametres: readonly unknown[]): unknown[] | null;
+  /**
+   * One statement per list of parameters, all in one transaction: the rows of
+   * each. A failure rolls everything back and is thrown.
+   */
+  enLot(texte: string, listes: readonly (readonly unknown[])[]): unknown[][] | null;
+}
 
 const directs = new WeakMap<object, Direct>();
 
@@ -133,17 +148,26 @@ export function ouvrirSqlite(chemin: string): Moteur {
   let arreter = async () => {};
   if (chemin !== ':memory:') {
     sqlite.pragma(`wal_autocheckpoint = ${PAGES_WAL_MAX}`);
-    // After the WAL starts afresh, its file is cut back to this size.
-    sqlite.pragma('journal_size_limit = 67108864');
+    // After the WAL starts afresh, its file is cut back to this size: the
+    // bound above, so that cutting a file of hundreds of megabytes never
+    // comes on top of the fold.
+    sqlite.pragma(`journal_size_limit = ${PAGES_WAL_MAX * 4096}`);
     arreter = lancerPointsDeControle(chemin, sqlite);
   }
   const base = avecCache(sqlite);
-  const direct: Direct = (texte, parametres) => {
-    if (sqlite.inTransaction || !sqlite.open) return null;
-    const s = base.prepare(texte);
+  const libre = () => sqlite.open && !sqlite.inTransaction;
+  const lancer = (s: Database.Statement, parametres: readonly unknown[]): unknown[] => {
     if (s.reader) return s.all(parametres as unknown[]);
     s.run(parametres as unknown[]);
     return [];
+  };
+  const direct: Direct = {
+    executer: (texte, parametres) => (libre() ? lancer(base.prepare(texte), parametres) : null),
+    enLot(texte, listes) {
+      if (!libre()) return null;
+      const s = base.prepare(texte);
+      return sqlite.transaction(() => listes.map((p) => lancer(s, p)))();
+    },
   };
   return {
     dialecte: new SqliteDialect({ database: base }),

@@ -4,7 +4,7 @@
 import { EVENEMENTS, type Message } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
-import { preparee } from '../../db/preparees.ts';
+import { enUneTransaction, preparee } from '../../db/preparees.ts';
 import { echec } from '../../erreurs.ts';
 import { salleConversation } from '../live/salles.ts';
 import { bloques } from '../securite/filtres.ts';
@@ -204,12 +204,12 @@ class Lots {
       INSERER(db, e).then(([r]) => ok(r?.id ?? null), ko);
     if (lot.length === 1) return seul(this.db, lot[0]);
     try {
-      const ids = await this.db.transaction().execute(async (trx) => {
-        const faits: Issue[] = [];
-        for (const { e } of lot) faits.push((await INSERER(trx, e))[0]?.id ?? null);
-        return faits;
-      });
-      lot.forEach((l, k) => l.ok(ids[k]));
+      const lignes = await enUneTransaction(
+        INSERER,
+        this.db,
+        lot.map((l) => l.e),
+      );
+      lot.forEach((l, k) => l.ok(lignes[k][0]?.id ?? null));
     } catch {
       for (const l of lot) await seul(this.db, l);
     }
