@@ -5,7 +5,7 @@
 import { createElement } from 'react';
 
 import { CLES } from '@/core/storageKeys';
-import { getItem } from '@/platform/secureStore';
+import { lectureImmediate } from '@/platform/lectureImmediate';
 
 import { differe } from './differe';
 
@@ -52,10 +52,12 @@ export function prechargerConnexion(): void {
   auRepos(() => auth.precharger().catch(ignorer));
 }
 
-// The browser's store answers within the shell's own start: a stored token asks
-// for the signed-in area while the shell is still setting up, not after it.
-getItem(CLES.token)
-  .then((t) => {
-    if (typeof t === 'string' && t !== '') prechargerZoneConnectee();
-  })
-  .catch(ignorer);
+/**
+ * A stored token means the signed-in area comes next. Run at start-up before
+ * the rest of the app's code is evaluated (precoce.web.ts): the browser's store
+ * answers at once, so the chunk's request leaves during that evaluation.
+ */
+export function prechargerSiSession(): void {
+  const jeton = lectureImmediate(CLES.token);
+  if (typeof jeton === 'string' && jeton !== '') prechargerZoneConnectee();
+}
