@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { exporterDonnees, supprimerCompte } from '@/core/compte';
-import { echec, succes } from '@/core/resultat';
+import { type Resultat, echec, succes } from '@/core/resultat';
 import { remettreFichier } from '@/platform/fichierDonnees';
 
 import { ZoneCompte } from './ZoneCompte';
@@ -63,7 +63,7 @@ describe('Supprimer mon compte', () => {
   });
 
   it('deux appuis avant la réponse n’envoient qu’une demande', async () => {
-    let repondre: (r: ReturnType<typeof echec>) => void = () => {};
+    let repondre: (r: Resultat<true>) => void = () => {};
     supprimer.mockReturnValue(new Promise((ok) => (repondre = ok)));
     await ouvrirConfirmation();
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'mon-mot-de-passe');
