@@ -62,13 +62,15 @@ export const membreMasque = (utilisateurId: Id | undefined): boolean =>
 export function useRetraits(): {
   matchRetire: typeof matchRetire;
   membreMasque: typeof membreMasque;
+  /** Changes with every match ended or member hidden or shown again. */
+  version: number;
 } {
-  useSyncExternalStore(
+  const v = useSyncExternalStore(
     abonner,
     () => version,
     () => version,
   );
-  return { matchRetire, membreMasque };
+  return { matchRetire, membreMasque, version: v };
 }
 
 /**
