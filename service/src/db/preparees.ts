@@ -71,9 +71,11 @@ export async function enUneTransaction<DB, P extends object, R>(
   const compiler = compilations.get(requete);
   const direct = directDe(db);
   if (compiler && direct && valeurs.length > 0) {
-    const [premiere, ...autres] = valeurs.map((v) => compiler(db, v));
-    const listes = [premiere, ...autres].map((c) => c.parameters);
-    const lignes = direct.enLot(premiere.sql, listes);
+    const compilees = valeurs.map((v) => compiler(db, v));
+    const lignes = direct.enLot(
+      compilees[0].sql,
+      compilees.map((c) => c.parameters),
+    );
     if (lignes) return lignes as R[][];
   }
   return db.transaction().execute(async (trx) => {

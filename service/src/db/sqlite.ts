@@ -24,7 +24,7 @@ const PAGES_WAL_MAX = 65_536;
 
 export interface Moteur {
   dialecte: Dialect;
-  /** Runs one statement at once on the connection, or answers null when it is not free. */
+  /** Statements straight on the connection while no transaction holds it (`Direct`). */
   direct: Direct;
   /** Stops the checkpoints and closes every connection; the WAL is folded back in. */
   fermer(): Promise<void>;

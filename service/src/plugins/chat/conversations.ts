@@ -1,6 +1,6 @@
-// Conversations, for the two members of a match only: who may take part, the
-// history, new messages and read marks. REST routes and live events both
-// call these.
+// Conversations, for the two members of a match only: who may take part, new
+// messages and read marks (the history's pages are in `historique.ts`). REST
+// routes and live events both call these.
 import { EVENEMENTS, type Message } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';

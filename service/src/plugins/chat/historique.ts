@@ -28,8 +28,9 @@ interface Ligne {
 
 interface Parametres {
   matchId: number;
-  /** Messages of the page: the newest ones skip `decalage` = limit - 1 to find the first. */
+  /** Messages in the page. */
   limite: number;
+  /** limite - 1: how far below the newest one the first message of the page lies. */
   decalage: number;
   /** Newest pages and catch-ups: whose unread messages the page shows. */
   partenaire: number;
@@ -159,9 +160,9 @@ const TETE = Buffer.from('{"messages":');
 
 /**
  * One page of the conversation, oldest first, as the reply's JSON
- * (`reponsePage`): its UTF-8 bytes on SQLite, its text on PostgreSQL. The newest page and a catch-up show their messages: the
- * partner's count as read up to the last of them. An older page changes
- * nothing.
+ * (`reponsePage`): its UTF-8 bytes on SQLite, its text on PostgreSQL. The
+ * newest page and a catch-up show their messages: the partner's count as
+ * read up to the last of them. An older page changes nothing.
  */
 export async function pageJson(
   ctx: Contexte,
