@@ -109,6 +109,21 @@ export function contientSansCasse(
     : sql<SqlBool>`${colonne} like ${motif} escape '\\'`;
 }
 
+/**
+ * `colonne` holds `texte` as written (case heeded): `instr` on SQLite, which
+ * tests each row far faster than a LIKE pattern there, `strpos` on PostgreSQL.
+ */
+export function contientTexte(
+  db: Kysely<any>,
+  colonne: Expression<string>,
+  texte: Expression<string> | string,
+): Expression<SqlBool> {
+  const t = typeof texte === 'string' ? sql.val(texte) : texte;
+  return moteurDe(db) === 'postgres'
+    ? sql<SqlBool>`strpos(${colonne}, ${t}) > 0`
+    : sql<SqlBool>`instr(${colonne}, ${t}) > 0`;
+}
+
 /** SQLite's names of the JSON functions, and PostgreSQL's (see `PLUGINS_POSTGRES`). */
 const NOMS_POSTGRES: Record<string, string> = {
   json_group_array: 'json_agg',

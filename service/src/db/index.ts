@@ -15,6 +15,7 @@ import * as m003 from './migrations/003_cles_comparees.ts';
 import * as m004 from './migrations/004_securite.ts';
 import * as m005 from './migrations/005_sessions.ts';
 import * as m006 from './migrations/006_cles_messages.ts';
+import * as m007 from './migrations/007_listes.ts';
 import type { Base } from './schema.ts';
 import { ouvrirSqlite } from './sqlite.ts';
 
@@ -25,6 +26,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '004_securite': m004,
   '005_sessions': m005,
   '006_cles_messages': m006,
+  '007_listes': m007,
 };
 
 export type Db = Kysely<Base>;
