@@ -19,7 +19,8 @@ import * as m007 from './migrations/007_listes.ts';
 import type { Base } from './schema.ts';
 import { ouvrirSqlite } from './sqlite.ts';
 
-const MIGRATIONS: Record<string, Migration> = {
+/** Every migration by name, in order; `ouvrirBase` runs those not yet run. */
+export const MIGRATIONS: Record<string, Migration> = {
   '001_initial': m001,
   '002_index_recents': m002,
   '003_cles_comparees': m003,
