@@ -5,10 +5,10 @@
 // rows' copies, see `listes.ts`). What compatibility compares on the caller's
 // side came with the session.
 import type { CarteProfil, CategorieId } from '@quivra/contract';
-import { type SelectQueryBuilder, sql } from 'kysely';
+import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 
 import type { Contexte, MembreConnecte } from '../../contexte.ts';
-import { contientTexte } from '../../db/dialecte.ts';
+import { colonnesGroupees, contientTexte, lireColonnes } from '../../db/dialecte.ts';
 import { preparee } from '../../db/preparees.ts';
 import type { Base } from '../../db/schema.ts';
 import { neAuPlusTard } from '../../outils/dates.ts';
@@ -80,13 +80,17 @@ function requete(forme: Forme) {
             ),
           ),
         ) as SelectQueryBuilder<Base & { u: Base['utilisateurs'] }, 'u', any>;
-      // The upper bound compares a copy of the birth date (`|| ''`, the same
-      // text): PostgreSQL then estimates each bound alone instead of taking
-      // two bounds it cannot see, in its one plan for every range, for a
-      // narrow range, which made it scan every member rather than walk the
-      // recency index and stop after one page.
-      if (forme.age_min) q = q.where('u.date_nais', '<=', p.nesAuPlusTard);
-      if (forme.age_max) q = q.where(sql<string>`${sql.ref('u.date_nais')} || ''`, '>', p.nesApres);
+      // Each bound is wrapped (`coalesce(…, false)`, the same truth: a birth
+      // date is never null) so that PostgreSQL estimates it alike with the
+      // request's dates and without: its one plan kept for every range then
+      // costs what a plan made for the dates would, and it keeps that plan
+      // instead of planning again on each request (0.6 ms each). Bare, two
+      // bounds it cannot see read as a narrow range, and that plan scanned
+      // every member rather than walk the recency index for one page.
+      const borne = (op: '<=' | '>', date: string) =>
+        sql<SqlBool>`coalesce(${sql.ref('u.date_nais')} ${sql.raw(op)} ${date}, false)`;
+      if (forme.age_min) q = q.where(borne('<=', p.nesAuPlusTard));
+      if (forme.age_max) q = q.where(borne('>', p.nesApres));
       // The row's own list of categories: no lookup per member walked.
       if (forme.interet) q = q.where(contientTexte(db, sql.ref('u.categories'), p.categorie));
       // Fans start from the likes the member received (an index on the
@@ -125,7 +129,7 @@ function requete(forme: Forme) {
       )
       .selectFrom('c')
       .innerJoin('utilisateurs as u', 'u.id', 'c.id')
-      .select(COLONNES_CARTE)
+      .select(colonnesGroupees(db, COLONNES_CARTE))
       .orderBy('c.rang')
       .orderBy('c.cree_le', 'desc')
       .orderBy('c.id', 'desc');
@@ -151,12 +155,16 @@ export async function explorer(
   let r = REQUETES.get(cle);
   if (!r) REQUETES.set(cle, (r = requete(forme)));
   const i = instant(ctx);
-  const lignes: LigneCarte[] = await r(ctx.db, {
-    moi: membre.id,
-    nesAuPlusTard: f.age_min === undefined ? '' : neAuPlusTard(f.age_min, i.jour),
-    nesApres: f.age_max === undefined ? '' : neAuPlusTard(f.age_max + 1, i.jour),
-    categorie: f.interet === undefined ? '' : motifCategorie(f.interet),
-  });
+  const lignes = lireColonnes<LigneCarte>(
+    ctx.db,
+    COLONNES_CARTE,
+    await r(ctx.db, {
+      moi: membre.id,
+      nesAuPlusTard: f.age_min === undefined ? '' : neAuPlusTard(f.age_min, i.jour),
+      nesApres: f.age_max === undefined ? '' : neAuPlusTard(f.age_max + 1, i.jour),
+      categorie: f.interet === undefined ? '' : motifCategorie(f.interet),
+    }),
+  );
   const qui = demandeur(membre, i);
   const cartes = new Array<CarteProfil>(lignes.length);
   for (let k = 0; k < lignes.length; k++) cartes[k] = carte(qui, lignes[k], i, base);
