@@ -132,16 +132,23 @@ export function contientTexte(
  * columns as they are, which is its fastest. `lireColonnes` reads either
  * back into the same objects.
  */
-export function colonnesGroupees(db: Kysely<any>, colonnes: readonly string[]) {
+export function colonnesGroupees(
+  db: Kysely<any>,
+  colonnes: readonly string[],
+  /** Those of `colonnes` that hold JSON text: embedded as JSON, read back parsed. */
+  json: readonly string[] = [],
+) {
   if (moteurDe(db) !== 'postgres') return colonnes.map((c) => sql.ref(c).as(nomColonne(c)));
-  return [
-    sql<string>`json_build_array(${sql.join(colonnes.map((c) => sql.ref(c)))})::text`.as('l'),
-  ];
+  const valeurs = colonnes.map((c) => (json.includes(c) ? sql`${sql.ref(c)}::json` : sql.ref(c)));
+  return [sql<string>`json_build_array(${sql.join(valeurs)})::text`.as('l')];
 }
 
 const nomColonne = (c: string): string => c.slice(c.lastIndexOf('.') + 1);
 
-/** The rows of a query selected with `colonnesGroupees(db, colonnes)`, as objects. */
+/**
+ * The rows of a query selected with `colonnesGroupees(db, colonnes, json)`, as
+ * objects; on PostgreSQL the `json` columns come parsed.
+ */
 export function lireColonnes<T>(
   db: Kysely<any>,
   colonnes: readonly string[],

@@ -60,6 +60,7 @@ const COLONNES_CARTE = [
   ...COLONNES_LISTES,
   'ville_cle' as const,
 ].map((c) => `u.${c}` as const);
+const LISTES_CARTE = COLONNES_LISTES.map((c) => `u.${c}` as const);
 
 function requete(forme: Forme) {
   return preparee((db: Contexte['db'], p: Parametres) => {
@@ -129,7 +130,7 @@ function requete(forme: Forme) {
       )
       .selectFrom('c')
       .innerJoin('utilisateurs as u', 'u.id', 'c.id')
-      .select(colonnesGroupees(db, COLONNES_CARTE))
+      .select(colonnesGroupees(db, COLONNES_CARTE, LISTES_CARTE))
       .orderBy('c.rang')
       .orderBy('c.cree_le', 'desc')
       .orderBy('c.id', 'desc');

@@ -15,7 +15,7 @@ import { type Contexte, type MembreConnecte, urlMedia } from '../../contexte.ts'
 import type { TableUtilisateurs } from '../../db/schema.ts';
 import { compatibilite } from '../../outils/compatibilite.ts';
 import { age, aujourdhui } from '../../outils/dates.ts';
-import { lireInterets, lirePhotos } from './listes.ts';
+import { type CopieLue, lireInterets, lirePhotos } from './listes.ts';
 
 /** The columns a record may show. */
 export const COLONNES_PUBLIQUES = [
@@ -38,7 +38,7 @@ export type LigneMembre = Pick<Selectable<TableUtilisateurs>, (typeof COLONNES_P
 export const COLONNES_LISTES = ['interets_liste', 'photos_liste'] as const;
 
 /** The same, with the member's interests and photo files from their row's copies. */
-export type LigneFiche = LigneMembre & { interets_liste: string; photos_liste: string };
+export type LigneFiche = LigneMembre & { interets_liste: CopieLue; photos_liste: CopieLue };
 
 /** A candidate row (a card has no `genre`), with the compared form of the city. */
 export type LigneCarte = Omit<LigneFiche, 'genre'> & { ville_cle: string };

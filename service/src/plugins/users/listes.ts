@@ -90,19 +90,23 @@ function lireTextes(v: unknown): string[] {
   return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : [];
 }
 
-function lireJson(texte: string): unknown {
+/** A copy as stored (JSON text), or already parsed where the query embedded it as JSON. */
+export type CopieLue = string | unknown[];
+
+function lireJson(v: CopieLue): unknown {
+  if (typeof v !== 'string') return v;
   try {
-    return JSON.parse(texte) as unknown;
+    return JSON.parse(v) as unknown;
   } catch {
     return null;
   }
 }
 
 /** [labels, compared forms] from `interets_liste`. */
-export function lireInterets(texte: string): [string[], string[]] {
-  const v = lireJson(texte);
-  return Array.isArray(v) ? [lireTextes(v[0]), lireTextes(v[1])] : [[], []];
+export function lireInterets(v: CopieLue): [string[], string[]] {
+  const l = lireJson(v);
+  return Array.isArray(l) ? [lireTextes(l[0]), lireTextes(l[1])] : [[], []];
 }
 
 /** The photo files from `photos_liste`. */
-export const lirePhotos = (texte: string): string[] => lireTextes(lireJson(texte));
+export const lirePhotos = (v: CopieLue): string[] => lireTextes(lireJson(v));
