@@ -9,6 +9,7 @@
 //
 // BENCH_ENGINE=pg runs it on PostgreSQL (an embedded server started here)
 // instead of a SQLite file. BENCH_DURATION (seconds per route, default 10),
+// BENCH_WARMUP (unmeasured seconds per route first, default 2),
 // BENCH_MEMBERS (default 10 000), BENCH_WORKERS (load threads, default 2) and
 // BENCH_CONNECTIONS (in all, default 16) change the run.
 import fs from 'node:fs';
@@ -26,6 +27,7 @@ import { peuplerCommunaute } from './communaute.ts';
 
 const MEMBRES = Number(process.env.BENCH_MEMBERS ?? 10_000);
 const DUREE = Number(process.env.BENCH_DURATION ?? 10);
+const CHAUFFE = Number(process.env.BENCH_WARMUP ?? 2);
 const TRAVAILLEURS = Number(process.env.BENCH_WORKERS ?? 2);
 const CONNEXIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const ACTIFS = Math.min(2000, MEMBRES);
@@ -61,7 +63,7 @@ interface Mesure {
 let mesures = 0;
 
 /** Runs the load for one route in autocannon's worker threads, over `cibles`. */
-async function mesurer(base: string, cibles: Cible[]): Promise<Mesure> {
+async function mesurer(base: string, cibles: Cible[], duree = DUREE): Promise<Mesure> {
   const fichier = path.join(dossier, `cibles-${mesures++}.json`);
   fs.writeFileSync(fichier, JSON.stringify(cibles));
   // Read by `cibles.cjs` in each worker thread, which copies this environment.
@@ -69,11 +71,11 @@ async function mesurer(base: string, cibles: Cible[]): Promise<Mesure> {
   const r = await autocannon({
     url: base,
     connections: CONNEXIONS,
-    duration: DUREE,
+    duration: duree,
     workers: TRAVAILLEURS,
     requests: [{ setupRequest: fileURLToPath(new URL('./cibles.cjs', import.meta.url)) }],
   });
-  return { rps: r.requests.total / DUREE, p99: r.latency.p99, fautes: r.non2xx + r.errors };
+  return { rps: r.requests.total / duree, p99: r.latency.p99, fautes: r.non2xx + r.errors };
 }
 
 try {
@@ -108,6 +110,13 @@ try {
     ],
   ];
   const resultats: (Mesure & { nom: string })[] = [];
+  // Every route once, unmeasured: the first measured one would otherwise
+  // pay alone for the compiler's warm-up and for the database's first reads.
+  if (CHAUFFE > 0) {
+    process.stdout.write('mise en route… ');
+    for (const [, cibles] of routes) await mesurer(base, cibles, CHAUFFE);
+    console.log('faite');
+  }
   for (const [nom, cibles] of routes) {
     process.stdout.write(`${nom}… `);
     resultats.push({ nom, ...(await mesurer(base, cibles)) });
