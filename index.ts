@@ -1,5 +1,6 @@
 import '@/app/entreeGestes';
 import { registerRootComponent } from 'expo';
+import '@/app/precoce';
 
 import App from '@/app/App';
 

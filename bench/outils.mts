@@ -1,7 +1,6 @@
 // What the web benches share: building the app and the blank floor app
 // (bench/vierge) in the same run, serving a build like a host would, and the
 // chromium to drive.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { navigateur } from '../e2e/support/chromium.ts';
+import { exporterWeb } from '../scripts/exportWeb.cjs';
 
 export const RACINE = resolve(import.meta.dirname, '..');
 export const VIERGE = join(RACINE, 'bench/vierge');
@@ -25,17 +25,21 @@ export interface Build {
   dossier: string;
 }
 
-/** `expo export` for the web of the project at `projet`, into a fresh temporary folder. */
+/**
+ * The web export of the project at `projet` (scripts/exportWeb.cjs), into a
+ * fresh temporary folder. The blank app is built with Expo's default settings,
+ * as a new project would be; the app with its own (tree shaking).
+ */
 export function construire(nom: string, projet: string, options: { cartes?: boolean } = {}): Build {
   const dossier = mkdtempSync(join(tmpdir(), `quivra-bench-${nom}-`));
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dossier, '--clear'];
-  if (options.cartes) args.push('--source-maps');
-  const r = spawnSync('npx', args, {
-    cwd: projet,
+  const statut = exporterWeb(dossier, {
+    projet,
+    cartes: options.cartes,
+    defautsExpo: projet !== RACINE && process.env.BENCH_VIERGE_SECOUEE !== '1',
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: API_FERMEE, CI: '1' },
+    env: { EXPO_PUBLIC_API_URL: API_FERMEE, CI: '1' },
   });
-  if (r.status !== 0) throw new Error(`la construction web de ${nom} a échoué`);
+  if (statut !== 0) throw new Error(`la construction web de ${nom} a échoué`);
   return { nom, dossier };
 }
 

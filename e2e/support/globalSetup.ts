@@ -1,9 +1,11 @@
 // Builds the web app against a fresh reference service, serves it, and hands the
 // addresses to the tests. Everything it starts is stopped by the returned teardown.
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { exporterWeb } from '../../scripts/exportWeb.cjs';
 
 import { navigateur } from './chromium';
 import { portLibre, portLibreOuPas } from './ports';
@@ -50,16 +52,11 @@ export default async function globalSetup() {
     rmSync(dist, { recursive: true, force: true });
     mkdirSync(dist, { recursive: true });
     // --clear: Metro's cache would otherwise keep the address of an earlier build.
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-      {
-        cwd: RACINE,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_PUBLIC_API_URL: api, CI: '1' },
-      },
-    );
-    if (build.status !== 0) throw new Error('la construction web a échoué');
+    const statut = exporterWeb(dist, {
+      env: { EXPO_PUBLIC_API_URL: api, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (statut !== 0) throw new Error('la construction web a échoué');
     try {
       execFileSync('grep', ['-rqF', api, join(dist, '_expo')]);
     } catch {

@@ -6,11 +6,14 @@ import { Pressable, Text } from 'react-native';
 import { api } from '@/core/api';
 import { AuthProvider, useAuth } from '@/core/auth';
 import { FournisseurRequetes } from '@/core/requetes';
+import { lectureImmediate } from '@/platform/lectureImmediate';
 import * as store from '@/platform/secureStore';
 import { clientTest } from '@/test/banc';
 
 import { AppNavigator, choisirEcran } from './AppNavigator';
 
+// The phones' store: nothing known before its asynchronous reply, unless a test says so.
+jest.mock('@/platform/lectureImmediate', () => ({ lectureImmediate: jest.fn() }));
 jest.mock('@/platform/secureStore', () => ({
   getItem: jest.fn(),
   setItem: jest.fn(async () => undefined),
@@ -94,8 +97,12 @@ const getItem = store.getItem as jest.Mock;
 const get = api.get as jest.Mock;
 let client: QueryClient = clientTest();
 
+const immediat = jest.mocked(lectureImmediate);
+
 beforeEach(() => {
   get.mockClear();
+  getItem.mockClear();
+  immediat.mockReturnValue(undefined);
   client = clientTest();
 });
 
@@ -189,6 +196,28 @@ describe('AppNavigator', () => {
     });
     render(avecFournisseurs(<AppNavigator />));
     expect(await screen.findByText('écran consentement')).toBeTruthy();
+  });
+});
+
+describe('a store that answers at once (the browser)', () => {
+  function demarrerAussitot(valeurs: Record<string, string>) {
+    immediat.mockImplementation((k: string) => valeurs[k] ?? null);
+    getItem.mockImplementation(async (k: string) => valeurs[k] ?? null);
+    render(avecFournisseurs(<AppNavigator />));
+  }
+
+  it('a fresh device shows the consent notice on the first render, no spinner before it', () => {
+    demarrerAussitot({});
+    expect(screen.getByText('écran consentement')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  it('a stored session asks for the deck in the first render, then shows the swipe tab', async () => {
+    demarrerAussitot({ rgpd_ok: '1', quivra_token: 't1' });
+    expect(deck()).toEqual({ modes: ['membre'], requetes: 1 });
+    expect(await screen.findByText('écran Swipe')).toBeTruthy();
+    expect(deck()).toEqual({ modes: ['membre'], requetes: 1 });
   });
 });
 

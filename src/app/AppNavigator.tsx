@@ -8,6 +8,7 @@ import { useAuth } from '@/core/auth';
 import { estModeDemo } from '@/core/demo';
 import { CLES } from '@/core/storageKeys';
 import type { RootStackParamList } from '@/core/navigationTypes';
+import { lectureImmediate } from '@/platform/lectureImmediate';
 import { getItem } from '@/platform/secureStore';
 import RGPDScreen from '@/screens/onboarding/RGPDScreen';
 import { PrechargementDeck } from '@/screens/swipe/PrechargementDeck';
@@ -49,14 +50,25 @@ export function choisirEcran(
   return typeof token === 'string' && token !== '' ? 'connecte' : 'connexion';
 }
 
+const consenti = (v: string | null) => typeof v === 'string' && v !== '';
+
+/** The consent as first read: undefined while the store has not answered (the phones, always). */
+function consentementDeDepart(): boolean | undefined {
+  const v = lectureImmediate(CLES.rgpd);
+  return v === undefined ? undefined : consenti(v);
+}
+
 export function AppNavigator() {
   const { token, chargement } = useAuth();
-  const [consentement, setConsentement] = useState<boolean | undefined>(undefined);
+  // Known at once in the browser; read from the store on the phones.
+  const [depart] = useState(consentementDeDepart);
+  const [consentement, setConsentement] = useState(depart);
 
   useEffect(() => {
+    if (depart !== undefined) return;
     let vivant = true;
     getItem(CLES.rgpd)
-      .then((v) => typeof v === 'string' && v !== '')
+      .then(consenti)
       // An unreadable entry counts as no consent: the notice shows again.
       .catch(() => false)
       .then((ok) => {
@@ -65,7 +77,7 @@ export function AppNavigator() {
     return () => {
       vivant = false;
     };
-  }, []);
+  }, [depart]);
 
   const ecran = choisirEcran(chargement, consentement, token);
   // A stored session opens on the signed-in area in two steps: a commit that

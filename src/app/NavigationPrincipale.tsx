@@ -3,15 +3,11 @@ import { useEffect } from 'react';
 
 import { viderRetraits } from '@/core/retraits';
 
-import ExploreScreen from '@/screens/browse/ExploreScreen';
-import LikesScreen from '@/screens/browse/LikesScreen';
-import MatchScreen from '@/screens/conversations/MatchScreen';
-import EchangeScreen from '@/screens/exchange/EchangeScreen';
-import ProfilScreen from '@/screens/profile/ProfilScreen';
 import SwipeScreen from '@/screens/swipe/SwipeScreen';
 import { couleurs } from '@/ui/theme';
 
 import type { TabParamList } from '@/core/navigationTypes';
+import { EchangeScreen, ExploreScreen, LikesScreen, MatchScreen, ProfilScreen } from './onglets';
 import { VerticalRightNav } from './VerticalRightNav';
 
 const Tab = createBottomTabNavigator<TabParamList>();

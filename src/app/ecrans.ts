@@ -11,3 +11,6 @@ export function prechargerZoneConnectee(): void {}
 
 /** Asks early for the sign-in screen's code: nothing to fetch on the phones. */
 export function prechargerConnexion(): void {}
+
+/** Asks for the signed-in area's code when a session is stored: nothing to fetch on the phones. */
+export function prechargerSiSession(): void {}

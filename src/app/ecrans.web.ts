@@ -1,16 +1,18 @@
 // The web fetches each area's code when it first shows: the consent screen
-// loads with the app's shell alone, the sign-in screen, the signed-in tabs
-// (with the gesture and animation kits and the media players), the chat (with
-// the live channel) and the astro screen each come in a chunk of their own.
+// loads with the app's shell alone; the sign-in screen, the signed-in area
+// with its deck (and the gesture and animation kits), what follows the first
+// card (the other tabs and the chat, with the live channel and the media
+// players: suite.ts) and the astro screen each come in a chunk of their own.
 import { createElement } from 'react';
 
 import { CLES } from '@/core/storageKeys';
-import { getItem } from '@/platform/secureStore';
+import { lectureImmediate } from '@/platform/lectureImmediate';
 
 import { differe } from './differe';
+import { prechargerOnglets } from './onglets';
 
 const auth = differe(() => import('@/screens/onboarding/AuthScreen').then((m) => m.default));
-const chat = differe(() => import('@/screens/conversations/ChatScreen').then((m) => m.default));
+const chat = differe(() => import('./suite').then((m) => m.ChatScreen));
 const astro = differe(() => import('@/screens/astro/AstroScreen').then((m) => m.default));
 const zone = differe(() => import('./ZoneConnectee').then((m) => m.ZoneConnectee));
 
@@ -26,13 +28,14 @@ const ignorer = () => {};
 export const AuthScreen = auth.Composant;
 export const ChatScreen = chat.Composant;
 export const AstroScreen = astro.Composant;
-/** The signed-in area; once it is drawn, the chat's and astro's code when the browser is idle. */
+/** The signed-in area; once it is drawn, the code of the other tabs, the chat and astro when the browser is idle. */
 export function NavigationPrincipale() {
   return createElement(zone.Composant, { surAffichee: prechargerSuite });
 }
 
 function prechargerSuite() {
   auRepos(() => {
+    prechargerOnglets().catch(ignorer);
     chat.precharger().catch(ignorer);
     astro.precharger().catch(ignorer);
   });
@@ -40,7 +43,7 @@ function prechargerSuite() {
 
 /**
  * A stored token means the signed-in area comes next: its chunk is asked for
- * during the start-up reads. The chat's and astro's wait until the area is up
+ * during the start-up reads. The other chunks wait until the area is up
  * (see NavigationPrincipale): run earlier, they held its first display back.
  */
 export function prechargerZoneConnectee(): void {
@@ -52,10 +55,12 @@ export function prechargerConnexion(): void {
   auRepos(() => auth.precharger().catch(ignorer));
 }
 
-// The browser's store answers within the shell's own start: a stored token asks
-// for the signed-in area while the shell is still setting up, not after it.
-getItem(CLES.token)
-  .then((t) => {
-    if (typeof t === 'string' && t !== '') prechargerZoneConnectee();
-  })
-  .catch(ignorer);
+/**
+ * A stored token means the signed-in area comes next. Run at start-up before
+ * the rest of the app's code is evaluated (precoce.web.ts): the browser's store
+ * answers at once, so the chunk's request leaves during that evaluation.
+ */
+export function prechargerSiSession(): void {
+  const jeton = lectureImmediate(CLES.token);
+  if (typeof jeton === 'string' && jeton !== '') prechargerZoneConnectee();
+}

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { lectureImmediate } from '@/platform/lectureImmediate';
 import * as store from '@/platform/secureStore';
 
 import { AuthProvider, useAuth, type AuthRecord } from './auth';
@@ -12,7 +13,10 @@ jest.mock('@/platform/secureStore', () => ({
   setItem: jest.fn(),
   deleteItem: jest.fn(),
 }));
+// The phones' store: nothing known before its asynchronous reply, unless a test says so.
+jest.mock('@/platform/lectureImmediate', () => ({ lectureImmediate: jest.fn() }));
 jest.mock('./compte', () => ({ fermerSession: jest.fn() }));
+const immediat = jest.mocked(lectureImmediate);
 const getItem = store.getItem as jest.Mock;
 const setItem = store.setItem as jest.Mock;
 const deleteItem = store.deleteItem as jest.Mock;
@@ -47,6 +51,7 @@ beforeEach(() => {
   vus.length = 0;
   setItem.mockResolvedValue(undefined);
   deleteItem.mockResolvedValue(undefined);
+  immediat.mockReturnValue(undefined);
 });
 
 describe('start-up read', () => {
@@ -83,6 +88,52 @@ describe('start-up read', () => {
     await monter();
     expect(dernier.token).toBeNull();
     expect(dernier.profilePhoto).toBe('file:///p.jpg');
+  });
+});
+
+describe('a store that answers at once (the browser)', () => {
+  function immediatement(valeurs: Record<string, string | null | undefined>) {
+    immediat.mockImplementation((k: string) => valeurs[k]);
+  }
+
+  it.each([
+    [
+      'a token and a photo',
+      { quivra_token: 't1', profile_photo: 'file:///p.jpg' },
+      't1',
+      'file:///p.jpg',
+    ],
+    ['nobody signed in', { quivra_token: null, profile_photo: null }, null, null],
+    ['an empty photo entry', { quivra_token: 't1', profile_photo: '' }, 't1', null],
+  ])('with %s, the first render knows the session, unasked', (_cas, valeurs, token, photo) => {
+    immediatement(valeurs);
+    render(
+      <AuthProvider>
+        <Sonde surRendu={noter} />
+      </AuthProvider>,
+    );
+    expect(vus[0]).toEqual({ token, chargement: false, profilePhoto: photo });
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  it('waits for the asynchronous reads when one value cannot be read at once', async () => {
+    immediatement({ quivra_token: 't1', profile_photo: undefined });
+    stocker({ quivra_token: 't2' });
+    await monter();
+    expect(vus[0]).toEqual({ token: undefined, chargement: true, profilePhoto: null });
+    expect(dernier.token).toBe('t2');
+  });
+
+  it('a session read at once still ends on a refusal of its token', () => {
+    immediatement({ quivra_token: 't1', profile_photo: null });
+    render(
+      <AuthProvider>
+        <Sonde surRendu={noter} />
+      </AuthProvider>,
+    );
+    act(() => signalerSessionExpiree('t1'));
+    expect(dernier.token).toBeNull();
+    expect(dernier.avis).toBe('Ta session a expiré. Reconnecte-toi.');
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { lectureImmediate } from '@/platform/lectureImmediate';
 import { deleteItem, getItem, setItem } from '@/platform/secureStore';
 
 import { fermerSession } from './compte';
@@ -41,22 +42,34 @@ interface Lu {
 // A failing read proceeds as an absent entry, so start-up never hangs.
 const lireOuRien = (cle: string) => getItem(cle).catch(() => null);
 
+const photoLue = (photo: string | null) =>
+  typeof photo === 'string' && photo !== '' ? photo : null;
+
+/** The record as first read, or null while the store has not answered (the phones, always). */
+function lectureDeDepart(): Lu | null {
+  const token = lectureImmediate(CLES.token);
+  const photo = lectureImmediate(CLES.photo);
+  if (token === undefined || photo === undefined) return null;
+  return { token, chargement: false, profilePhoto: photoLue(photo), avis: null };
+}
+
 // The photo belongs to the member who picked it: the next account on this
 // phone must not see it. A failed deletion only leaves it for the next start.
 const oublierPhoto = () => deleteItem(CLES.photo).catch(() => {});
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [etat, setEtat] = useState<Lu>({
-    token: undefined,
-    chargement: true,
-    profilePhoto: null,
-    avis: null,
-  });
+  // Where the store answers at once (the browser), the first render already
+  // knows who is signed in; elsewhere it waits for the reads below.
+  const [depart] = useState(lectureDeDepart);
+  const [etat, setEtat] = useState<Lu>(
+    () => depart ?? { token: undefined, chargement: true, profilePhoto: null, avis: null },
+  );
   // The token as of the latest change, read by the session listener: several
   // requests refused together must end the session once, not once each.
-  const tokenActuel = useRef<string | null | undefined>(undefined);
+  const tokenActuel = useRef<string | null | undefined>(depart?.token);
 
   useEffect(() => {
+    if (depart !== null) return;
     let vivant = true;
     Promise.all([lireOuRien(CLES.token), lireOuRien(CLES.photo)]).then(([token, photo]) => {
       if (!vivant) return;
@@ -65,14 +78,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setEtat({
         token: token ?? null,
         chargement: false,
-        profilePhoto: typeof photo === 'string' && photo !== '' ? photo : null,
+        profilePhoto: photoLue(photo),
         avis: null,
       });
     });
     return () => {
       vivant = false;
     };
-  }, []);
+  }, [depart]);
 
   useEffect(
     () =>

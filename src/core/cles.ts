@@ -12,6 +12,8 @@ export const cles = {
   explorer: (mode: Mode, interet: string) => ['explorer', interet, mode] as const,
   /** The pages of one conversation: a member's only, the demo has none. */
   conversation: (matchId: string | number) => ['conversation', String(matchId), 'membre'] as const,
+  /** The members this member blocked: a member's only, the demo blocks nobody. */
+  blocages: () => ['blocages', 'membre'] as const,
   /** Without a mode: every own-profile entry (for invalidation). */
   profilMoi: (mode?: Mode) => (mode === undefined ? ['profil', 'moi'] : ['profil', 'moi', mode]),
 };

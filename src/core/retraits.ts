@@ -2,13 +2,11 @@
 // lists loaded before that moment leave them out at once, without a reload.
 // Fed by the member's own actions and by "match_retire" from the live
 // channel; emptied when the signed-in area goes (sign-out).
-import { useEffect, useSyncExternalStore } from 'react';
-
-import { getItem } from '@/platform/secureStore';
+// The live channel's side is in retraitsEnDirect.ts: the deck reads this store
+// without bringing the socket client along.
+import { useSyncExternalStore } from 'react';
 
 import type { Id } from './contract/lecture';
-import { type CanalDirect, creerCanal } from './liveChannel';
-import { CLES, MARQUEUR_DEMO } from './storageKeys';
 
 const matchs = new Set<string>();
 const membres = new Set<string>();
@@ -62,36 +60,13 @@ export const membreMasque = (utilisateurId: Id | undefined): boolean =>
 export function useRetraits(): {
   matchRetire: typeof matchRetire;
   membreMasque: typeof membreMasque;
+  /** Changes with every match ended or member hidden or shown again. */
+  version: number;
 } {
-  useSyncExternalStore(
+  const v = useSyncExternalStore(
     abonner,
     () => version,
     () => version,
   );
-  return { matchRetire, membreMasque };
-}
-
-/**
- * While the caller is shown, its own live connection hears "match_retire", so
- * a list open on screen drops a match the partner ended. Not in demo mode,
- * whose marker the service refuses.
- */
-export function useRetraitsEnDirect(): void {
-  useEffect(() => {
-    let vivant = true;
-    let canal: CanalDirect | null = null;
-    getItem(CLES.token).then(
-      (token) => {
-        if (!vivant || token === null || token === '' || token === MARQUEUR_DEMO) return;
-        canal = creerCanal(token);
-        canal.surRetrait(noterMatchRetire);
-        canal.connecter();
-      },
-      () => undefined,
-    );
-    return () => {
-      vivant = false;
-      canal?.fermer();
-    };
-  }, []);
+  return { matchRetire, membreMasque, version: v };
 }

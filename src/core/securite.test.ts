@@ -72,7 +72,7 @@ describe('safety calls', () => {
       ok: true,
       valeur: [{ utilisateurId: 4, prenom: 'Zo', age: 31 }, { utilisateurId: 5 }],
     });
-    expect(appels.get).toHaveBeenCalledWith('/users/moi/blocages');
+    expect(appels.get).toHaveBeenCalledWith('/users/moi/blocages', expect.anything());
     expect(lireBlocages('<html>')).toBeNull();
     expect(lireBlocages({ blocages: 'non' })).toBeNull();
   });

@@ -1,8 +1,11 @@
 // Safety calls: ending a match, blocking and unblocking a member, the list of
 // blocked members, and reports. Each answers a `Resultat`, never throws.
 import { CHEMINS, LIBELLES_MOTIFS, LIMITES, MOTIFS, type Motif } from '@quivra/contract';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { api } from './api';
+import { cles } from './cles';
 import {
   type Id,
   lireSelon,
@@ -16,7 +19,7 @@ import {
   segment,
 } from './contract/lecture';
 import { lireMatchs } from './contract/reponses';
-import { type Resultat, lire } from './resultat';
+import { type Resultat, lire, valeurOuEchec } from './resultat';
 
 export type { Motif } from '@quivra/contract';
 
@@ -76,8 +79,34 @@ export function debloquer(utilisateurId: Id): Promise<Resultat<true>> {
   return lire(api.delete(cheminsSecurite.blocage(utilisateurId)), fait);
 }
 
-export function chargerBlocages(): Promise<Resultat<MembreBloque[]>> {
-  return lire(api.get(cheminsSecurite.blocages), lireBlocages);
+export function chargerBlocages(signal?: AbortSignal): Promise<Resultat<MembreBloque[]>> {
+  return lire(api.get(cheminsSecurite.blocages, { signal }), lireBlocages);
+}
+
+/**
+ * The blocked members, loaded each time the list opens (a block made from a
+ * card since then shows), and `lever` to lift one block and drop its row.
+ */
+export function useBlocages() {
+  const client = useQueryClient();
+  const requete = useQuery({
+    queryKey: cles.blocages(),
+    queryFn: async ({ signal }) => valeurOuEchec(await chargerBlocages(signal)),
+    staleTime: 0,
+    refetchOnMount: 'always',
+  });
+  const lever = useCallback(
+    async (utilisateurId: Id): Promise<Resultat<true>> => {
+      const r = await debloquer(utilisateurId);
+      if (r.ok)
+        client.setQueryData<MembreBloque[]>(cles.blocages(), (liste) =>
+          liste?.filter((m) => m.utilisateurId !== utilisateurId),
+        );
+      return r;
+    },
+    [client],
+  );
+  return { ...requete, lever };
 }
 
 /** Sends exactly `motif` and, when there are any once trimmed, `details`. */

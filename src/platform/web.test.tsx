@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alerte, AlertHost, viderAlertes } from './alert.web';
+import { lectureImmediate } from './lectureImmediate.web';
 import { deleteItem, getItem, setItem } from './secureStore.web';
 
 // The RN test environment has no browser storage; a Map-backed one stands in.
@@ -27,6 +28,27 @@ describe('web secure store', () => {
     expect(await getItem('quivra_token')).toBe('abc');
     await deleteItem('quivra_token');
     expect(await getItem('quivra_token')).toBeNull();
+  });
+});
+
+describe('web read at once', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('gives the stored value, or null when absent, without waiting', () => {
+    localStorage.setItem('rgpd_ok', '1');
+    expect(lectureImmediate('rgpd_ok')).toBe('1');
+    expect(lectureImmediate('quivra_token')).toBeNull();
+  });
+
+  it('says nothing is known when the browser refuses its storage', () => {
+    const espion = jest.spyOn(localStorage, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    try {
+      expect(lectureImmediate('quivra_token')).toBeUndefined();
+    } finally {
+      espion.mockRestore();
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { exporterDonnees, supprimerCompte } from '@/core/compte';
-import { echec, succes } from '@/core/resultat';
+import { type Resultat, echec, succes } from '@/core/resultat';
 import { remettreFichier } from '@/platform/fichierDonnees';
 
 import { ZoneCompte } from './ZoneCompte';
@@ -62,6 +62,22 @@ describe('Supprimer mon compte', () => {
     await waitFor(() => expect(screen.queryByLabelText('Mot de passe')).toBeNull());
   });
 
+  it('deux appuis avant la réponse n’envoient qu’une demande', async () => {
+    let repondre: (r: Resultat<true>) => void = () => {};
+    supprimer.mockReturnValue(new Promise((ok) => (repondre = ok)));
+    await ouvrirConfirmation();
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'mon-mot-de-passe');
+    const bouton = screen.getByRole('button', { name: 'Supprimer définitivement' });
+    // Both taps land before React renders the spinner.
+    await act(async () => {
+      fireEvent.press(bouton);
+      fireEvent.press(bouton);
+    });
+    expect(supprimer).toHaveBeenCalledTimes(1);
+    await act(async () => repondre(echec('reseau')));
+    expect(await screen.findByText('Erreur réseau')).toBeTruthy();
+  });
+
   it('n’apparaît pas en mode démo', () => {
     mockToken = 'visit_mark';
     render(<ZoneCompte />);
@@ -108,6 +124,22 @@ describe('Télécharger mes données', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Télécharger mes données' }));
     });
     expect(jest.mocked(Alert.alert).mock.calls.at(-1)?.slice(0, 2)).toEqual(['Erreur', texte]);
+  });
+
+  it('deux appuis rapides ne lancent qu’un export, et un autre reste possible après', async () => {
+    exporter.mockResolvedValue(succes({ texte: '{}', nomFichier: 'x.json' }));
+    remettre.mockResolvedValue('enregistre');
+    render(<ZoneCompte />);
+    const bouton = screen.getByRole('button', { name: 'Télécharger mes données' });
+    await act(async () => {
+      fireEvent.press(bouton);
+      fireEvent.press(bouton);
+    });
+    expect(exporter).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Télécharger mes données' }));
+    });
+    expect(exporter).toHaveBeenCalledTimes(2);
   });
 
   it('sur un téléphone, la feuille de partage suffit : pas d’alerte', async () => {

@@ -22,6 +22,10 @@ export function useCompte() {
   const [suppressionEnCours, setSuppressionEnCours] = useState(false);
   const [erreurSuppression, setErreurSuppression] = useState<string | null>(null);
 
+  // Two taps before the screen shows the spinner would start two exports (or
+  // two erasures): the refs see the first at once, the state only after a render.
+  const exportEnVol = useRef(false);
+  const suppressionEnVol = useRef(false);
   const vivant = useRef(true);
   useEffect(() => {
     vivant.current = true;
@@ -31,7 +35,8 @@ export function useCompte() {
   }, []);
 
   const telechargerDonnees = useCallback(async () => {
-    if (exportEnCours) return;
+    if (exportEnVol.current) return;
+    exportEnVol.current = true;
     setExportEnCours(true);
     const r = await exporterDonnees();
     let message: [string, string] | null = null;
@@ -47,10 +52,11 @@ export function useCompte() {
         message = ['Erreur', 'Impossible d’enregistrer le fichier. Réessaie.'];
       }
     }
+    exportEnVol.current = false;
     if (!vivant.current) return;
     setExportEnCours(false);
     if (message) alerte(...message);
-  }, [exportEnCours]);
+  }, []);
 
   const demanderSuppression = useCallback(() => {
     setErreurSuppression(null);
@@ -65,10 +71,12 @@ export function useCompte() {
 
   const confirmerSuppression = useCallback(
     async (motDePasse: string) => {
-      if (suppressionEnCours || motDePasse === '') return;
+      if (suppressionEnVol.current || motDePasse === '') return;
+      suppressionEnVol.current = true;
       setSuppressionEnCours(true);
       setErreurSuppression(null);
       const r = await supprimerCompte(motDePasse);
+      suppressionEnVol.current = false;
       if (r.ok) {
         // The account is gone: back to the sign-in screen, whatever the store says.
         await deconnecter().catch(() => {});
@@ -78,7 +86,7 @@ export function useCompte() {
       setSuppressionEnCours(false);
       setErreurSuppression(texteEchec(r.erreur));
     },
-    [deconnecter, suppressionEnCours],
+    [deconnecter],
   );
 
   return {

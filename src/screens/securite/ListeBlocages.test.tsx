@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
 import { membreMasque, noterMembreMasque, viderRetraits } from '@/core/retraits';
 import { alerte } from '@/platform/alert';
+import { avecRequetes, clientTest } from '@/test/banc';
 
 import { ListeBlocages } from './ListeBlocages';
 
@@ -30,10 +32,10 @@ describe('Membres bloqués', () => {
       },
     });
     noterMembreMasque(4);
-    render(<ListeBlocages visible onFermer={jest.fn()} />);
+    render(avecRequetes(<ListeBlocages visible onFermer={jest.fn()} />));
     expect(await screen.findByText('Zo, 31')).toBeTruthy();
     expect(screen.getByText('Ny, 24')).toBeTruthy();
-    expect(appels.get).toHaveBeenCalledWith('/users/moi/blocages');
+    expect(appels.get).toHaveBeenCalledWith('/users/moi/blocages', expect.anything());
     await act(async () => fireEvent.press(screen.getByLabelText('Débloquer Zo')));
     expect(appels.delete).toHaveBeenCalledWith('/users/4/blocage');
     expect(screen.queryByText('Zo, 31')).toBeNull();
@@ -44,7 +46,7 @@ describe('Membres bloqués', () => {
   it('says when there is nobody, and offers "Réessayer" after a failed load', async () => {
     appels.get.mockRejectedValueOnce(new Error('réseau'));
     appels.get.mockResolvedValueOnce({ data: { blocages: [] } });
-    render(<ListeBlocages visible onFermer={jest.fn()} />);
+    render(avecRequetes(<ListeBlocages visible onFermer={jest.fn()} />));
     fireEvent.press(await screen.findByLabelText('Réessayer'));
     expect(await screen.findByText("Tu n'as bloqué personne.")).toBeTruthy();
   });
@@ -57,10 +59,34 @@ describe('Membres bloqués', () => {
         response: { status: 404, data: { erreur: 'Ce membre est introuvable' } },
       }),
     );
-    render(<ListeBlocages visible onFermer={jest.fn()} />);
+    render(avecRequetes(<ListeBlocages visible onFermer={jest.fn()} />));
     const bouton = await screen.findByLabelText('Débloquer Zo');
     await act(async () => fireEvent.press(bouton));
     expect(alerte).toHaveBeenCalledWith('Erreur', 'Ce membre est introuvable');
     expect(screen.getByText('Zo')).toBeTruthy();
+  });
+
+  it('reopened, shows a block made since it was last open', async () => {
+    appels.get.mockResolvedValueOnce({ data: { blocages: [{ utilisateurId: 4, prenom: 'Zo' }] } });
+    const client = clientTest();
+    const feuille = (visible: boolean) => (
+      <QueryClientProvider client={client}>
+        <ListeBlocages visible={visible} onFermer={jest.fn()} />
+      </QueryClientProvider>
+    );
+    const { rerender } = render(feuille(true));
+    expect(await screen.findByText('Zo')).toBeTruthy();
+    rerender(feuille(false));
+    appels.get.mockResolvedValueOnce({
+      data: {
+        blocages: [
+          { utilisateurId: 4, prenom: 'Zo' },
+          { utilisateurId: 5, prenom: 'Ny' },
+        ],
+      },
+    });
+    rerender(feuille(true));
+    expect(await screen.findByText('Ny')).toBeTruthy();
+    expect(appels.get).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,5 @@
 // "Membres bloqués": the members the member blocked, each with "Débloquer".
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -12,14 +12,11 @@ import {
 
 import type { Id } from '@/core/contract';
 import { oublierMembreMasque } from '@/core/retraits';
-import { type MembreBloque, chargerBlocages, debloquer } from '@/core/securite';
+import { type MembreBloque, useBlocages } from '@/core/securite';
 import { alerte } from '@/platform/alert';
 import { couleurs, tailles } from '@/ui/theme';
 
 import { nomCible } from './useActionsSecurite';
-
-type Etat =
-  { phase: 'chargement' } | { phase: 'echec' } | { phase: 'pret'; membres: MembreBloque[] };
 
 interface Props {
   visible: boolean;
@@ -42,37 +39,18 @@ export function ListeBlocages({ visible, onFermer }: Props) {
 }
 
 function Contenu({ onFermer }: { onFermer: () => void }) {
-  const [etat, setEtat] = useState<Etat>({ phase: 'chargement' });
+  const blocages = useBlocages();
   const [enCours, setEnCours] = useState<Id | null>(null);
-
-  // The first load and "Réessayer" share one path; neither lands once the sheet is gone.
-  const vivant = useRef(true);
-  const charger = useCallback(async () => {
-    const r = await chargerBlocages();
-    if (vivant.current) setEtat(r.ok ? { phase: 'pret', membres: r.valeur } : { phase: 'echec' });
-  }, []);
-  useEffect(() => {
-    vivant.current = true;
-    charger().catch(() => undefined);
-    return () => {
-      vivant.current = false;
-    };
-  }, [charger]);
 
   const lever = async (m: MembreBloque) => {
     setEnCours(m.utilisateurId);
-    const r = await debloquer(m.utilisateurId);
+    const r = await blocages.lever(m.utilisateurId);
     setEnCours(null);
     if (!r.ok) {
       alerte('Erreur', r.erreur.message ?? 'Impossible pour le moment, réessaie.');
       return;
     }
     oublierMembreMasque(m.utilisateurId);
-    setEtat((e) =>
-      e.phase === 'pret'
-        ? { phase: 'pret', membres: e.membres.filter((x) => x.utilisateurId !== m.utilisateurId) }
-        : e,
-    );
   };
 
   return (
@@ -81,28 +59,25 @@ function Contenu({ onFermer }: { onFermer: () => void }) {
         <Text style={styles.titre} accessibilityRole="header">
           Membres bloqués
         </Text>
-        {etat.phase === 'chargement' ? (
+        {blocages.isPending || (blocages.isError && blocages.isFetching) ? (
           <ActivityIndicator color={couleurs.brandL} style={styles.attente} />
-        ) : etat.phase === 'echec' ? (
+        ) : blocages.isError ? (
           <View style={styles.vide}>
             <Text style={styles.texteVide}>La liste n&apos;a pas pu être chargée.</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Réessayer"
-              onPress={() => {
-                setEtat({ phase: 'chargement' });
-                void charger();
-              }}
+              onPress={() => void blocages.refetch()}
               style={({ pressed }) => [styles.bouton, pressed && styles.presse]}
             >
               <Text style={styles.texteBouton}>Réessayer</Text>
             </Pressable>
           </View>
-        ) : etat.membres.length === 0 ? (
+        ) : blocages.data.length === 0 ? (
           <Text style={[styles.texteVide, styles.vide]}>Tu n&apos;as bloqué personne.</Text>
         ) : (
           <ScrollView style={styles.liste}>
-            {etat.membres.map((m) => {
+            {blocages.data.map((m) => {
               const nom = [m.prenom, m.age].filter((v) => v !== undefined).join(', ');
               return (
                 <View key={String(m.utilisateurId)} style={styles.ligne}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import { api } from '@/core/api';
+import { noterMembreMasque, viderRetraits } from '@/core/retraits';
 import { PROFILS_DEMO } from '@/data/demoProfiles';
 import { afficherBarreNavigation, masquerBarreNavigation } from '@/platform/navigationBar';
 import { avecRequetes, clientTest } from '@/test/banc';
@@ -115,6 +116,24 @@ describe('loading the deck', () => {
       expect(carte().props.accessibilityLabel).toMatch(/^Aina/);
     },
   );
+
+  it('a member blocked elsewhere leaves the deck and the "↩" card', async () => {
+    viderRetraits();
+    get.mockResolvedValue({ data: { profils: [...DEUX, { utilisateurId: 23, prenom: 'Hery' }] } });
+    await monter();
+    await presser('Je passe');
+    expect(carte().props.accessibilityLabel).toMatch(/^Bako/);
+    const rembobiner = () => screen.getByLabelText('Revenir au profil passé');
+    expect(rembobiner().props.accessibilityState.disabled).toBe(false);
+    // Aina was passed, Bako is on top, Hery is still to come.
+    await act(async () => {
+      noterMembreMasque(21);
+      noterMembreMasque(22);
+    });
+    expect(carte().props.accessibilityLabel).toMatch(/^Hery/);
+    expect(rembobiner().props.accessibilityState.disabled).toBe(true);
+    act(() => viderRetraits());
+  });
 
   it('for a member, an empty list is the end of the deck, not the demo set', async () => {
     get.mockResolvedValue({ data: { profils: [] } });

@@ -9,6 +9,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { ProfilCarte, ProfilCarteMatch } from '@/core/contract';
 import { envoyerLike, useDeckProfils } from '@/core/deck';
 import { useModeDemo } from '@/core/demo';
+import { useRetraits } from '@/core/retraits';
 import { LARGEUR } from '@/platform/dimensions';
 
 import { type Cote, buildSlides, pasDiapo } from './cartes';
@@ -82,6 +83,17 @@ export function useDeck({ aleatoire = Math.random, maintenant = Date.now }: Opti
     profilsRef.current = profils;
     indexRef.current = index;
   }, [profils, index]);
+
+  // A member blocked elsewhere (their profile sheet, a conversation) leaves the
+  // cards still to come, and the "↩" card. A card already flying out stays:
+  // its fly-out records it by position.
+  const { membreMasque, version: retraits } = useRetraits();
+  useEffect(() => {
+    const debut = index + (volRef.current ? 1 : 0);
+    const gardes = profils.filter((p, k) => k < debut || !membreMasque(p.utilisateurId));
+    if (gardes.length !== profils.length) poserListe(gardes);
+    if (dernierPasse !== null && membreMasque(dernierPasse.utilisateurId)) setDernierPasse(null);
+  }, [retraits, profils, index, dernierPasse, membreMasque, poserListe]);
 
   useEffect(() => {
     if (avis === null) return;
