@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { LIMITES } from '@quivra/contract';
+import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 
 import { ouvrirBase, type SourceBase } from '../src/db/index.ts';
@@ -159,10 +160,8 @@ describe(`migration des listes d’une base existante (${MOTEUR})`, () => {
         : { moteur: 'sqlite', chemin: path.join(premier.dossier, 'quivra.db') };
     const ouverte = await ouvrirBase(source);
     await m007.down(ouverte.db);
-    await ouverte.db
-      .deleteFrom('kysely_migration' as never)
-      .where('name', '=', '007_listes')
-      .execute();
+    const db = ouverte.db as unknown as Kysely<{ kysely_migration: { name: string } }>;
+    await db.deleteFrom('kysely_migration').where('name', '=', '007_listes').execute();
     await ouverte.fermer();
 
     const second = await demarrer({ dossier: premier.dossier });
