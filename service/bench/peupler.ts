@@ -2,6 +2,7 @@
 // written straight into the database in batches (no password hashing per member).
 import type { Contexte } from '../src/contexte.ts';
 import { lignesInterets, normaliser } from '../src/outils/interets.ts';
+import { colonneInteretsEtPhotos, LISTES_VIDES } from '../src/plugins/users/listes.ts';
 import { INTERETS } from '../src/seed/donnees.ts';
 
 export async function peupler(ctx: Contexte, n: number): Promise<void> {
@@ -34,28 +35,42 @@ export async function peupler(ctx: Contexte, n: number): Promise<void> {
           cree_le: new Date(maintenant - Math.floor(alea() * 400) * 86_400_000).toISOString(),
         };
       });
-      const ids = await trx.insertInto('utilisateurs').values(lot).returning('id').execute();
-      const interets = ids.flatMap(({ id }) =>
-        lignesInterets(
-          id,
-          Array.from(
-            { length: 3 + Math.floor(alea() * 4) },
-            () => INTERETS[Math.floor(alea() * INTERETS.length)],
-          ),
+      const ids = await trx
+        .insertInto('utilisateurs')
+        .values(lot.map((m) => ({ ...m, ...LISTES_VIDES })))
+        .returning('id')
+        .execute();
+      const listes = ids.map(({ id }) => ({
+        id,
+        interets: Array.from(
+          { length: 3 + Math.floor(alea() * 4) },
+          () => INTERETS[Math.floor(alea() * INTERETS.length)],
         ),
-      );
-      await trx.insertInto('interets').values(interets).execute();
+        photo: `${id.toString(16).padStart(32, '0')}.jpg`,
+      }));
+      await trx
+        .insertInto('interets')
+        .values(listes.flatMap((m) => lignesInterets(m.id, m.interets)))
+        .execute();
       await trx
         .insertInto('photos')
         .values(
-          ids.map(({ id }) => ({
-            utilisateur_id: id,
-            fichier: `${id.toString(16).padStart(32, '0')}.jpg`,
+          listes.map((m) => ({
+            utilisateur_id: m.id,
+            fichier: m.photo,
             position: 0,
             cree_le: new Date().toISOString(),
           })),
         )
         .execute();
+      // The rows' copies of both lists, as every writer keeps them.
+      for (const m of listes) {
+        await trx
+          .updateTable('utilisateurs')
+          .set(colonneInteretsEtPhotos(m.interets, [m.photo]))
+          .where('id', '=', m.id)
+          .execute();
+      }
     }
   });
 }

@@ -9,6 +9,7 @@
 //
 // BENCH_ENGINE=pg runs it on PostgreSQL (an embedded server started here)
 // instead of a SQLite file. BENCH_DURATION (seconds per route, default 10),
+// BENCH_WARMUP (unmeasured seconds per route first, default 2),
 // BENCH_MEMBERS (default 10 000), BENCH_WORKERS (load threads, default 2) and
 // BENCH_CONNECTIONS (in all, default 16) change the run. BENCH_ROUTES=historique
 // (or candidats) measures only those routes, beside the floor.
@@ -18,24 +19,22 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
-import { CATEGORIES, INTERETS } from '@quivra/contract';
+import { CATEGORIES } from '@quivra/contract';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
 
-import { lignesInterets, normaliser } from '../src/outils/interets.ts';
-import { hashJeton } from '../src/securite.ts';
 import { buildServer } from '../src/server.ts';
 import { creerBase, demarrerPostgres } from '../test/postgres-embarque.ts';
+import { peuplerCommunaute } from './communaute.ts';
 
 const MEMBRES = Number(process.env.BENCH_MEMBERS ?? 10_000);
 const DUREE = Number(process.env.BENCH_DURATION ?? 10);
+const CHAUFFE = Number(process.env.BENCH_WARMUP ?? 2);
 const TRAVAILLEURS = Number(process.env.BENCH_WORKERS ?? 2);
 const CONNEXIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const ACTIFS = Math.min(2000, MEMBRES);
 const CONVERSATIONS = Math.floor(ACTIFS / 2);
 const MESSAGES = 50;
-const LIKES_PAR_MEMBRE = 5;
-const VILLES = ['Antananarivo', 'Paris', 'Bruxelles', 'Lyon', 'Toamasina'];
 const MOTEUR = process.env.BENCH_ENGINE === 'pg' ? 'pg' : 'sqlite';
 const FILTRE = process.env.BENCH_ROUTES ?? '';
 
@@ -53,125 +52,6 @@ const service = await buildServer({
   plugins: [async (app) => void app.get('/bonjour', async () => ({ bonjour: 'monde' }))],
 });
 
-let graine = 7;
-const alea = () => (graine = (graine * 1103515245 + 12345) % 2147483648) / 2147483648;
-const entier = (n: number) => Math.floor(alea() * n);
-
-async function peupler(): Promise<{ jetons: string[]; conversations: [number, number, number][] }> {
-  const { db } = service;
-  const maintenant = Date.now();
-  const jetons: string[] = [];
-  const conversations: [number, number, number][] = [];
-  await db.transaction().execute(async (trx) => {
-    const ids: number[] = [];
-    for (let debut = 0; debut < MEMBRES; debut += 500) {
-      const lot = Array.from({ length: Math.min(500, MEMBRES - debut) }, (_, k) => {
-        const i = debut + k;
-        const age = 18 + entier(45);
-        const annee = new Date().getUTCFullYear() - age - 1;
-        const ville = VILLES[i % VILLES.length];
-        return {
-          email: `banc${i}@banc.test`,
-          email_cle: `banc${i}@banc.test`,
-          // Nobody signs in during the run: tokens are made below.
-          mot_de_passe_hash: 'sans-objet',
-          prenom: `Membre${i}`,
-          date_nais: `${annee}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
-          genre: ['femme', 'homme', 'autre'][i % 3],
-          ville,
-          ville_cle: normaliser(ville),
-          bio: 'Une bio de quelques mots pour le banc d’essai. ✨',
-          profession: i % 2 ? 'Développeur web' : null,
-          gradient: JSON.stringify(['#2d0a4e', '#6b1f8f', '#1a0a3e']),
-          video: null,
-          seed: 0,
-          aime_nouveaux: 0,
-          cree_le: new Date(maintenant - entier(400) * 86_400_000).toISOString(),
-        };
-      });
-      const lus = await trx.insertInto('utilisateurs').values(lot).returning('id').execute();
-      ids.push(...lus.map((l) => l.id));
-      await trx
-        .insertInto('interets')
-        .values(
-          lus.flatMap(({ id }) =>
-            lignesInterets(
-              id,
-              Array.from({ length: 3 + entier(4) }, () => INTERETS[entier(INTERETS.length)]),
-            ),
-          ),
-        )
-        .execute();
-      await trx
-        .insertInto('photos')
-        .values(
-          lus.flatMap(({ id }) =>
-            Array.from({ length: 1 + (id % 2) }, (_, position) => ({
-              utilisateur_id: id,
-              fichier: `${id.toString(16).padStart(31, '0')}${position}.jpg`,
-              position,
-              cree_le: new Date(maintenant).toISOString(),
-            })),
-          ),
-        )
-        .execute();
-    }
-    const likes = new Map<string, { auteur_id: number; cible_id: number; cree_le: string }>();
-    for (const auteur of ids) {
-      for (let k = 0; k < LIKES_PAR_MEMBRE; k++) {
-        const cible = ids[entier(ids.length)];
-        if (cible !== auteur)
-          likes.set(`${auteur}:${cible}`, {
-            auteur_id: auteur,
-            cible_id: cible,
-            cree_le: new Date(maintenant - entier(30) * 86_400_000).toISOString(),
-          });
-      }
-    }
-    const tous = [...likes.values()];
-    for (let k = 0; k < tous.length; k += 5000)
-      await trx
-        .insertInto('likes')
-        .values(tous.slice(k, k + 5000))
-        .execute();
-    for (let i = 0; i < ACTIFS; i++) {
-      const jeton = `banc-${i}-${entier(1e9).toString(36)}`;
-      jetons.push(jeton);
-      await trx
-        .insertInto('jetons')
-        .values({
-          hash: hashJeton(jeton),
-          utilisateur_id: ids[i],
-          cree_le: new Date().toISOString(),
-          vu_le: new Date().toISOString(),
-        })
-        .execute();
-    }
-    for (let c = 0; c < CONVERSATIONS; c++) {
-      const [a, b] = [ids[2 * c], ids[2 * c + 1]];
-      const { id: matchId } = await trx
-        .insertInto('matchs')
-        .values({ membre_a: a, membre_b: b, cree_le: new Date(maintenant).toISOString() })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      conversations.push([matchId, 2 * c, 2 * c + 1]);
-      await trx
-        .insertInto('messages')
-        .values(
-          Array.from({ length: MESSAGES }, (_, i) => ({
-            match_id: matchId,
-            expediteur_id: i % 2 ? a : b,
-            contenu: `Message numéro ${i} de la conversation, d’une longueur ordinaire 🙂`,
-            cree_le: new Date(maintenant - (MESSAGES - i) * 60_000).toISOString(),
-            lu_le: new Date(maintenant).toISOString(),
-          })),
-        )
-        .execute();
-    }
-  });
-  return { jetons, conversations };
-}
-
 interface Cible {
   chemin: string;
   jeton: string;
@@ -188,7 +68,7 @@ interface Mesure {
 let mesures = 0;
 
 /** Runs the load for one route in autocannon's worker threads, over `cibles`. */
-async function mesurer(base: string, cibles: Cible[]): Promise<Mesure> {
+async function mesurer(base: string, cibles: Cible[], duree = DUREE): Promise<Mesure> {
   const fichier = path.join(dossier, `cibles-${mesures++}.json`);
   fs.writeFileSync(fichier, JSON.stringify(cibles));
   // Read by `cibles.cjs` in each worker thread, which copies this environment.
@@ -197,13 +77,13 @@ async function mesurer(base: string, cibles: Cible[]): Promise<Mesure> {
   const r = await autocannon({
     url: base,
     connections: CONNEXIONS,
-    duration: DUREE,
+    duration: duree,
     workers: TRAVAILLEURS,
     requests: [{ setupRequest: fileURLToPath(new URL('./cibles.cjs', import.meta.url)) }],
   });
   const { active } = performance.eventLoopUtilization(avant);
   return {
-    rps: r.requests.total / DUREE,
+    rps: r.requests.total / duree,
     p99: r.latency.p99,
     fautes: r.non2xx + r.errors,
     boucle: (active * 1000) / Math.max(1, r.requests.total),
@@ -214,7 +94,11 @@ try {
   console.log(
     `Préparation de ${MEMBRES} membres, ${ACTIFS} connectés, ${CONVERSATIONS} conversations…`,
   );
-  const { jetons, conversations } = await peupler();
+  const { jetons, conversations } = await peuplerCommunaute(service.db, {
+    membres: MEMBRES,
+    actifs: ACTIFS,
+    messages: MESSAGES,
+  });
   // Fresh statistics, as autovacuum would leave them on a live database.
   if (MOTEUR === 'pg') await sql`analyze`.execute(service.db);
   const base = await service.ecouter(0, '127.0.0.1');
@@ -238,8 +122,16 @@ try {
     ],
   ];
   const resultats: (Mesure & { nom: string })[] = [];
+  const mesuree = (nom: string) => nom === routes[0][0] || nom.startsWith(FILTRE);
+  // Every route once, unmeasured: the first measured one would otherwise
+  // pay alone for the compiler's warm-up and for the database's first reads.
+  if (CHAUFFE > 0) {
+    process.stdout.write('mise en route… ');
+    for (const [nom, cibles] of routes) if (mesuree(nom)) await mesurer(base, cibles, CHAUFFE);
+    console.log('faite');
+  }
   for (const [nom, cibles] of routes) {
-    if (nom !== routes[0][0] && !nom.startsWith(FILTRE)) {
+    if (!mesuree(nom)) {
       resultats.push({ nom, rps: NaN, p99: NaN, fautes: 0, boucle: NaN });
       continue;
     }

@@ -27,6 +27,15 @@ export interface MembreConnecte {
   id: number;
   /** Hash of the token the request came with. */
   jeton: string;
+  // Read with the session, in its one query: what compatibility compares on
+  // the member's side and whether block lookups are needed, so the candidate
+  // list and the received likes need not read them again.
+  ville_cle: string;
+  date_nais: string;
+  /** The member's `interets_liste` (see `plugins/users/listes.ts`). */
+  interets_liste: string;
+  /** The member blocked someone or was blocked by someone. */
+  bloques: boolean;
 }
 
 declare module 'fastify' {

@@ -15,16 +15,19 @@ import * as m003 from './migrations/003_cles_comparees.ts';
 import * as m004 from './migrations/004_securite.ts';
 import * as m005 from './migrations/005_sessions.ts';
 import * as m006 from './migrations/006_cles_messages.ts';
+import * as m007 from './migrations/007_listes.ts';
 import type { Base } from './schema.ts';
 import { lierDirect, ouvrirSqlite, type Direct } from './sqlite.ts';
 
-const MIGRATIONS: Record<string, Migration> = {
+/** Every migration by name, in order; `ouvrirBase` runs those not yet run. */
+export const MIGRATIONS: Record<string, Migration> = {
   '001_initial': m001,
   '002_index_recents': m002,
   '003_cles_comparees': m003,
   '004_securite': m004,
   '005_sessions': m005,
   '006_cles_messages': m006,
+  '007_listes': m007,
 };
 
 export type Db = Kysely<Base>;

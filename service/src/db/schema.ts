@@ -29,6 +29,14 @@ export interface TableUtilisateurs {
   suspendu_le: Generated<string | null>;
   /** 1 while enough open reports hold the member out of the candidate lists. */
   en_revue: Generated<number>;
+  /**
+   * Copies of the member's `interets` and `photos` rows (see
+   * `plugins/users/listes.ts`): JSON [labels, compared forms], the categories
+   * between spaces, JSON list of photo files.
+   */
+  interets_liste: string;
+  categories: string;
+  photos_liste: string;
 }
 
 export interface TableJetons {

@@ -30,19 +30,57 @@ export interface Moteur {
   fermer(): Promise<void>;
 }
 
+/** What Kysely uses of a statement. */
+interface Instruction {
+  reader: boolean;
+  all(parametres: unknown[]): unknown[];
+  run(parametres: unknown[]): Database.RunResult;
+  iterate(parametres: unknown[]): IterableIterator<unknown>;
+}
+
+/**
+ * A statement that returns rows hands them as arrays, which become objects
+ * here: better-sqlite3 builds each row object in C++, one property at a time
+ * across the boundary, which took a third longer than reading the values
+ * (20 candidate rows: 67 µs against 45). Same keys, same order; of two
+ * columns of the same name the last wins, as before.
+ */
+function enObjets(s: Database.Statement): Instruction {
+  if (!s.reader) return s as unknown as Instruction;
+  const noms = s.columns().map((c) => c.name);
+  s.raw(true);
+  const objet = (valeurs: unknown[]) => {
+    const o: Record<string, unknown> = {};
+    for (let j = 0; j < noms.length; j++) o[noms[j]] = valeurs[j];
+    return o;
+  };
+  return {
+    reader: true,
+    all(parametres) {
+      const lignes = s.all(parametres) as unknown[];
+      for (let i = 0; i < lignes.length; i++) lignes[i] = objet(lignes[i] as unknown[]);
+      return lignes;
+    },
+    run: (parametres) => s.run(parametres),
+    *iterate(parametres) {
+      for (const valeurs of s.iterate(parametres)) yield objet(valeurs as unknown[]);
+    },
+  };
+}
+
 /**
  * The same handful of queries run on every request: keeping their prepared
  * statements saves SQLite from compiling them each time. Statements run one
  * at a time to completion (nothing here streams), so sharing them is safe.
  */
 function avecCache(sqlite: Database.Database) {
-  const cache = new Map<string, Database.Statement>();
+  const cache = new Map<string, Instruction>();
   return {
     close: () => sqlite.close(),
     prepare(texte: string) {
       let s = cache.get(texte);
       if (!s) {
-        s = sqlite.prepare(texte);
+        s = enObjets(sqlite.prepare(texte));
         if (cache.size >= 500) cache.delete(cache.keys().next().value!);
         cache.set(texte, s);
       }
@@ -156,7 +194,7 @@ export function ouvrirSqlite(chemin: string): Moteur {
   }
   const base = avecCache(sqlite);
   const libre = () => sqlite.open && !sqlite.inTransaction;
-  const lancer = (s: Database.Statement, parametres: readonly unknown[]): unknown[] => {
+  const lancer = (s: Instruction, parametres: readonly unknown[]): unknown[] => {
     if (s.reader) return s.all(parametres as unknown[]);
     s.run(parametres as unknown[]);
     return [];

@@ -10,6 +10,7 @@ import { aujourdhui } from '../outils/dates.ts';
 import { degradePour } from '../outils/degrades.ts';
 import { lignesInterets, normaliser } from '../outils/interets.ts';
 import { ecrireEntier } from '../plugins/media/fichiers.ts';
+import { type ColonnesListes, colonneInteretsEtPhotos } from '../plugins/users/listes.ts';
 import { nomFichier } from '../securite.ts';
 import {
   bio,
@@ -67,7 +68,12 @@ export async function seeder(ctx: Contexte, options: OptionsSeed = {}): Promise<
 
   const fichiers: string[] = [];
   try {
-    const lignes: { membre: NouvelUtilisateur; interets: string[]; photos: string[] }[] = [];
+    // The lists' copies on the row are made from `interets` and `photos` at insert.
+    const lignes: {
+      membre: Omit<NouvelUtilisateur, keyof ColonnesListes>;
+      interets: string[];
+      photos: string[];
+    }[] = [];
     for (const [i, p] of PERSONNES.entries()) {
       const pays =
         p.origine === 'mg'
@@ -124,7 +130,7 @@ export async function seeder(ctx: Contexte, options: OptionsSeed = {}): Promise<
       for (const l of lignes) {
         const { id } = await trx
           .insertInto('utilisateurs')
-          .values(l.membre)
+          .values({ ...l.membre, ...colonneInteretsEtPhotos(l.interets, l.photos) })
           .returning('id')
           .executeTakeFirstOrThrow();
         if (l.interets.length > 0) {

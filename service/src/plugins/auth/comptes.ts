@@ -6,6 +6,7 @@ import { echec, echecs } from '../../erreurs.ts';
 import { degradePour } from '../../outils/degrades.ts';
 import { type Compteur, depasse } from '../../limites.ts';
 import { nettoyer } from '../../textes.ts';
+import { LISTES_VIDES } from '../users/listes.ts';
 import { creerJeton } from './jetons.ts';
 
 const MAUVAIS_IDENTIFIANTS = 'Email ou mot de passe incorrect';
@@ -68,6 +69,7 @@ export async function inscrire(
         seed: 0,
         aime_nouveaux: 0,
         cree_le: maintenant,
+        ...LISTES_VIDES,
       })
       .onConflict((oc) => oc.column('email_cle').doNothing())
       .returning('id')

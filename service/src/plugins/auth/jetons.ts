@@ -3,7 +3,7 @@
 // pushes that back); revoking or lapsing closes the live connections opened
 // with it, through the token's room. The REST hook and the live channel both
 // resolve tokens here.
-import type { Contexte } from '../../contexte.ts';
+import type { Contexte, MembreConnecte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import { hashJeton, nouveauJeton } from '../../securite.ts';
 import { couperJeton } from '../../grappe/presence.ts';
@@ -11,12 +11,32 @@ import { couperJeton } from '../../grappe/presence.ts';
 type Db = Contexte['db'];
 
 // A suspended member's tokens are deleted; the join also refuses one made
-// by a sign-in that raced the suspension.
+// by a sign-in that raced the suspension. The member's own values that the
+// candidate list compares come along from the row already read (see
+// `MembreConnecte`).
 const PAR_HASH = preparee((db: Db, p: { hash: string }) =>
   db
     .selectFrom('jetons as j')
     .innerJoin('utilisateurs as u', 'u.id', 'j.utilisateur_id')
-    .select(['j.utilisateur_id', 'j.vu_le'])
+    .select(['j.utilisateur_id', 'j.vu_le', 'u.ville_cle', 'u.date_nais', 'u.interets_liste'])
+    .select((eb) =>
+      eb
+        .or([
+          eb.exists(
+            eb
+              .selectFrom('blocages as ba')
+              .select('ba.auteur_id')
+              .whereRef('ba.auteur_id', '=', 'u.id'),
+          ),
+          eb.exists(
+            eb
+              .selectFrom('blocages as bc')
+              .select('bc.cible_id')
+              .whereRef('bc.cible_id', '=', 'u.id'),
+          ),
+        ])
+        .as('bloques'),
+    )
     .where('j.hash', '=', p.hash)
     .where('u.suspendu_le', 'is', null),
 );
@@ -29,6 +49,8 @@ export interface Session {
   utilisateurId: number;
   /** The token's hash, as stored: names its live room. */
   hash: string;
+  /** The member as the request hook decorates it. */
+  membre: MembreConnecte;
 }
 
 /** A token's use is written down at most this often, so a busy member costs no write per request. */
@@ -55,7 +77,16 @@ export async function sessionDuJeton(ctx: Contexte, jeton: unknown): Promise<Ses
   if (maintenant.getTime() - Date.parse(ligne.vu_le) >= pasDeMiseAJour(ctx)) {
     await VU(ctx.db, { hash, le: maintenant.toISOString() });
   }
-  return { utilisateurId: ligne.utilisateur_id, hash };
+  const membre: MembreConnecte = {
+    id: ligne.utilisateur_id,
+    jeton: hash,
+    ville_cle: ligne.ville_cle,
+    date_nais: ligne.date_nais,
+    interets_liste: ligne.interets_liste,
+    // 0/1 on SQLite, a boolean on PostgreSQL.
+    bloques: Boolean(ligne.bloques),
+  };
+  return { utilisateurId: ligne.utilisateur_id, hash, membre };
 }
 
 /** Whether the session of a token's hash still holds; a look only, which counts as no use. */

@@ -18,7 +18,7 @@ export default fp(
       if (!m) throw echec(401, 'Connecte-toi pour continuer');
       const session = await sessionDuJeton(ctx, m[1]);
       if (session === null) throw echec(401, 'Ta session a expiré, reconnecte-toi');
-      req.membre = { id: session.utilisateurId, jeton: session.hash };
+      req.membre = session.membre;
     });
   },
   { name: 'session', dependencies: ['contexte'] },

@@ -25,7 +25,7 @@ const matches: FastifyPluginAsyncZod = async (app) => {
   }));
 
   app.get(ROUTES.likesRecus, { schema: { response: { 200: reponseLikesRecus } } }, async (req) => ({
-    likes: await likesRecus(ctx, req.membre.id, baseMedia(ctx, req)),
+    likes: await likesRecus(ctx, req.membre, baseMedia(ctx, req)),
   }));
 };
 

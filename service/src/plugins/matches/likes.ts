@@ -2,20 +2,16 @@
 // match, and liking again only returns that same match.
 import type { LikeRecu } from '@quivra/contract';
 
-import type { Contexte } from '../../contexte.ts';
+import type { Contexte, MembreConnecte } from '../../contexte.ts';
 import { verrouillerPaire } from '../../db/dialecte.ts';
 import { echec } from '../../erreurs.ts';
 import {
-  clesDe,
+  COLONNES_LISTES,
   COLONNES_PUBLIQUES,
   demandeur,
   instant,
-  interetsEtClesDe,
   type LigneCarte,
   likeRecu,
-  naissanceDe,
-  photosDe,
-  villeDe,
 } from '../users/fiches.ts';
 import { actif, sansBlocage } from '../securite/filtres.ts';
 
@@ -78,19 +74,20 @@ export async function liker(ctx: Contexte, moi: number, cible: number): Promise<
 }
 
 /** Members who liked `moi` and whom `moi` has not liked back, the latest first. */
-export async function likesRecus(ctx: Contexte, moi: number, base: string): Promise<LikeRecu[]> {
-  const lignes = await ctx.db
+export async function likesRecus(
+  ctx: Contexte,
+  membre: MembreConnecte,
+  base: string,
+): Promise<LikeRecu[]> {
+  const moi = membre.id;
+  const lignes: LigneCarte[] = await ctx.db
     .selectFrom('likes as l')
     .innerJoin('utilisateurs as u', 'u.id', 'l.auteur_id')
-    .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
-    .select('u.ville_cle')
-    .select((eb) => [
-      interetsEtClesDe(eb, 'u.id').as('interets'),
-      photosDe(eb, 'u.id').as('photos'),
-      clesDe(eb, moi).as('mes_cles'),
-      villeDe(eb, moi).as('moi_ville'),
-      naissanceDe(eb, moi).as('moi_nais'),
-    ])
+    .select(
+      [...COLONNES_PUBLIQUES, ...COLONNES_LISTES, 'ville_cle' as const].map(
+        (c) => `u.${c}` as const,
+      ),
+    )
     .where('l.cible_id', '=', moi)
     .where((eb) => eb.and([actif(eb, 'u'), sansBlocage(eb, eb.ref('u.id'), eb.val(moi))]))
     .where(({ not, exists, selectFrom }) =>
@@ -107,6 +104,6 @@ export async function likesRecus(ctx: Contexte, moi: number, base: string): Prom
     .orderBy('u.id', 'desc')
     .execute();
   const i = instant(ctx);
-  const qui = demandeur(moi, lignes[0] as unknown as LigneCarte | undefined, i);
-  return lignes.map((l) => likeRecu(qui, l as unknown as LigneCarte, i, base));
+  const qui = demandeur(membre, i);
+  return lignes.map((l) => likeRecu(qui, l, i, base));
 }

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import type { Contexte } from '../../contexte.ts';
 import { ErreurService, echec } from '../../erreurs.ts';
 import { nomFichier } from '../../securite.ts';
+import { recopierPhotos } from '../users/listes.ts';
 import { ecrireEntier, membreExistant, supprimer, typeImage, unSeulFichier } from './fichiers.ts';
 
 const COTE_MAX = 1600;
@@ -101,6 +102,7 @@ function enregistrer(ctx: Contexte, id: number, fichier: string): Promise<string
         )
         .execute();
     }
+    await recopierPhotos(trx, id);
     return anciennes.map((a) => a.fichier);
   });
 }

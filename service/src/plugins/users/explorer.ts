@@ -1,29 +1,27 @@
 // The candidate list: other members the caller has not liked, those who liked
 // the caller first (liking them back makes a match), then the most recent.
-// One query: both groups, each able to stop after one page, then for the
-// page's candidates their interests, photos and what compatibility compares,
-// gathered in SQL.
+// One query: both groups, each able to stop after one page, then the page's
+// candidates read whole from their rows, interests and photos included (the
+// rows' copies, see `listes.ts`). What compatibility compares on the caller's
+// side came with the session.
 import type { CarteProfil, CategorieId } from '@quivra/contract';
-import { type SelectQueryBuilder, sql } from 'kysely';
+import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 
-import type { Contexte } from '../../contexte.ts';
+import type { Contexte, MembreConnecte } from '../../contexte.ts';
+import { colonnesGroupees, contientTexte, lireColonnes } from '../../db/dialecte.ts';
 import { preparee } from '../../db/preparees.ts';
 import type { Base } from '../../db/schema.ts';
 import { neAuPlusTard } from '../../outils/dates.ts';
-import { aDesBlocages } from '../securite/blocages.ts';
 import { candidatPossible, sansBlocage } from '../securite/filtres.ts';
 import {
   carte,
-  clesDe,
+  COLONNES_LISTES,
   COLONNES_PUBLIQUES,
   demandeur,
   instant,
-  interetsEtClesDe,
   type LigneCarte,
-  naissanceDe,
-  photosDe,
-  villeDe,
 } from './fiches.ts';
+import { motifCategorie } from './listes.ts';
 
 export interface Filtres {
   limit: number;
@@ -38,6 +36,7 @@ interface Parametres {
   nesAuPlusTard: string;
   /** Born after: at most `age_max` years old. */
   nesApres: string;
+  /** What `categories` holds for a member with an interest of the category asked. */
   categorie: string;
 }
 
@@ -55,10 +54,13 @@ type Forme = {
   bloques: boolean;
 };
 
-/** What a card shows of a candidate (a card has no `genre`). */
-const COLONNES_CARTE = COLONNES_PUBLIQUES.filter((c) => c !== 'genre').map(
-  (c) => `u.${c}` as const,
-);
+/** What a card shows of a candidate (a card has no `genre`), and what it compares. */
+const COLONNES_CARTE = [
+  ...COLONNES_PUBLIQUES.filter((c) => c !== 'genre'),
+  ...COLONNES_LISTES,
+  'ville_cle' as const,
+].map((c) => `u.${c}` as const);
+const LISTES_CARTE = COLONNES_LISTES.map((c) => `u.${c}` as const);
 
 function requete(forme: Forme) {
   return preparee((db: Contexte['db'], p: Parametres) => {
@@ -79,23 +81,19 @@ function requete(forme: Forme) {
             ),
           ),
         ) as SelectQueryBuilder<Base & { u: Base['utilisateurs'] }, 'u', any>;
-      // The upper bound compares a copy of the birth date (`|| ''`, the same
-      // text): PostgreSQL then estimates each bound alone instead of taking
-      // two bounds it cannot see, in its one plan for every range, for a
-      // narrow range, which made it scan every member rather than walk the
-      // recency index and stop after one page.
-      if (forme.age_min) q = q.where('u.date_nais', '<=', p.nesAuPlusTard);
-      if (forme.age_max) q = q.where(sql<string>`${sql.ref('u.date_nais')} || ''`, '>', p.nesApres);
-      if (forme.interet) {
-        q = q.where(({ exists, selectFrom }) =>
-          exists(
-            selectFrom('interets as i')
-              .select('i.utilisateur_id')
-              .whereRef('i.utilisateur_id', '=', 'u.id')
-              .where('i.categorie', '=', p.categorie),
-          ),
-        );
-      }
+      // Each bound is wrapped (`coalesce(…, false)`, the same truth: a birth
+      // date is never null) so that PostgreSQL estimates it alike with the
+      // request's dates and without: its one plan kept for every range then
+      // costs what a plan made for the dates would, and it keeps that plan
+      // instead of planning again on each request (0.6 ms each). Bare, two
+      // bounds it cannot see read as a narrow range, and that plan scanned
+      // every member rather than walk the recency index for one page.
+      const borne = (op: '<=' | '>', date: string) =>
+        sql<SqlBool>`coalesce(${sql.ref('u.date_nais')} ${sql.raw(op)} ${date}, false)`;
+      if (forme.age_min) q = q.where(borne('<=', p.nesAuPlusTard));
+      if (forme.age_max) q = q.where(borne('>', p.nesApres));
+      // The row's own list of categories: no lookup per member walked.
+      if (forme.interet) q = q.where(contientTexte(db, sql.ref('u.categories'), p.categorie));
       // Fans start from the likes the member received (an index on the
       // liked member), the others from the most recent members.
       q = fans
@@ -132,15 +130,7 @@ function requete(forme: Forme) {
       )
       .selectFrom('c')
       .innerJoin('utilisateurs as u', 'u.id', 'c.id')
-      .select(COLONNES_CARTE)
-      .select((eb) => [
-        'u.ville_cle',
-        interetsEtClesDe(eb, 'u.id').as('interets'),
-        photosDe(eb, 'u.id').as('photos'),
-        clesDe(eb, p.moi).as('mes_cles'),
-        villeDe(eb, p.moi).as('moi_ville'),
-        naissanceDe(eb, p.moi).as('moi_nais'),
-      ])
+      .select(colonnesGroupees(db, COLONNES_CARTE, LISTES_CARTE))
       .orderBy('c.rang')
       .orderBy('c.cree_le', 'desc')
       .orderBy('c.id', 'desc');
@@ -151,7 +141,7 @@ const REQUETES = new Map<string, ReturnType<typeof requete>>();
 
 export async function explorer(
   ctx: Contexte,
-  moi: number,
+  membre: MembreConnecte,
   f: Filtres,
   base: string,
 ): Promise<CarteProfil[]> {
@@ -160,19 +150,23 @@ export async function explorer(
     age_max: f.age_max !== undefined,
     interet: f.interet !== undefined,
     limit: f.limit,
-    bloques: await aDesBlocages(ctx, moi),
+    bloques: membre.bloques,
   };
   const cle = `${+forme.age_min}${+forme.age_max}${+forme.interet}${+forme.bloques}:${f.limit}`;
   let r = REQUETES.get(cle);
   if (!r) REQUETES.set(cle, (r = requete(forme)));
   const i = instant(ctx);
-  const lignes = (await r(ctx.db, {
-    moi,
-    nesAuPlusTard: f.age_min === undefined ? '' : neAuPlusTard(f.age_min, i.jour),
-    nesApres: f.age_max === undefined ? '' : neAuPlusTard(f.age_max + 1, i.jour),
-    categorie: f.interet ?? '',
-  })) as unknown as LigneCarte[];
-  const qui = demandeur(moi, lignes[0], i);
+  const lignes = lireColonnes<LigneCarte>(
+    ctx.db,
+    COLONNES_CARTE,
+    await r(ctx.db, {
+      moi: membre.id,
+      nesAuPlusTard: f.age_min === undefined ? '' : neAuPlusTard(f.age_min, i.jour),
+      nesApres: f.age_max === undefined ? '' : neAuPlusTard(f.age_max + 1, i.jour),
+      categorie: f.interet === undefined ? '' : motifCategorie(f.interet),
+    }),
+  );
+  const qui = demandeur(membre, i);
   const cartes = new Array<CarteProfil>(lignes.length);
   for (let k = 0; k < lignes.length; k++) cartes[k] = carte(qui, lignes[k], i, base);
   return cartes;

@@ -9,13 +9,13 @@ import type {
   ProfilMoi,
   ProfilPublic,
 } from '@quivra/contract';
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 
-import { type Contexte, urlMedia } from '../../contexte.ts';
-import type { Base, TableUtilisateurs } from '../../db/schema.ts';
-import { lireListe, lireListes, listesJson } from '../../db/dialecte.ts';
+import { type Contexte, type MembreConnecte, urlMedia } from '../../contexte.ts';
+import type { TableUtilisateurs } from '../../db/schema.ts';
 import { compatibilite } from '../../outils/compatibilite.ts';
 import { age, aujourdhui } from '../../outils/dates.ts';
+import { type CopieLue, lireInterets, lirePhotos } from './listes.ts';
 
 /** The columns a record may show. */
 export const COLONNES_PUBLIQUES = [
@@ -34,19 +34,14 @@ export const COLONNES_PUBLIQUES = [
 /** A member's row as read through the public columns, and nothing else. */
 export type LigneMembre = Pick<Selectable<TableUtilisateurs>, (typeof COLONNES_PUBLIQUES)[number]>;
 
-/** The same, with the member's interests and photo files gathered by `listesJson`. */
-export type LigneFiche = LigneMembre & { interets: unknown; photos: unknown };
+/** The copies of the lists a record shows (see `listes.ts`). */
+export const COLONNES_LISTES = ['interets_liste', 'photos_liste'] as const;
 
-/**
- * A candidate row: its interests come with their compared forms, and the
- * member who asks brings theirs (the same on every row).
- */
-export type LigneCarte = LigneFiche & {
-  ville_cle: string;
-  mes_cles: unknown;
-  moi_ville: string | null;
-  moi_nais: string | null;
-};
+/** The same, with the member's interests and photo files from their row's copies. */
+export type LigneFiche = LigneMembre & { interets_liste: CopieLue; photos_liste: CopieLue };
+
+/** A candidate row (a card has no `genre`), with the compared form of the city. */
+export type LigneCarte = Omit<LigneFiche, 'genre'> & { ville_cle: string };
 
 /** The member who asks, as compatibility sees them; read once per request. */
 export interface Demandeur {
@@ -56,12 +51,12 @@ export interface Demandeur {
   age: number;
 }
 
-export function demandeur(moi: number, l: LigneCarte | undefined, i: Instant): Demandeur {
+export function demandeur(moi: MembreConnecte, i: Instant): Demandeur {
   return {
-    id: moi,
-    cles: new Set(lireListe(l?.mes_cles).filter((c) => c !== '')),
-    ville: l?.moi_ville ?? '',
-    age: l?.moi_nais ? age(l.moi_nais, i.jour) : 0,
+    id: moi.id,
+    cles: new Set(lireInterets(moi.interets_liste)[1].filter((c) => c !== '')),
+    ville: moi.ville_cle,
+    age: age(moi.date_nais, i.jour),
   };
 }
 
@@ -84,62 +79,6 @@ export function instant(ctx: Contexte): Instant {
   };
 }
 
-// The helpers below make correlated subqueries over any query whose rows hold
-// a member id at `id` (e.g. "u.id"); the outer query's type does not matter to them.
-type Tout = ExpressionBuilder<any, any>;
-const eb0 = (eb: Tout) => eb as ExpressionBuilder<Base, never>;
-
-/** The interests (labels, in order) of the member whose id is at `id`, as one list. */
-export const interetsDe = (eb: Tout, id: string) =>
-  listesJson(
-    eb,
-    eb0(eb)
-      .selectFrom('interets as i')
-      .select('i.libelle')
-      .where('i.utilisateur_id', '=', (e) => e.ref(id as 'i.utilisateur_id'))
-      .orderBy('i.position'),
-    ['libelle'],
-  );
-
-/** The same interests with their compared forms: [labels, keys]. */
-export const interetsEtClesDe = (eb: Tout, id: string) =>
-  listesJson(
-    eb,
-    eb0(eb)
-      .selectFrom('interets as i')
-      .select(['i.libelle', 'i.cle'])
-      .where('i.utilisateur_id', '=', (e) => e.ref(id as 'i.utilisateur_id'))
-      .orderBy('i.position'),
-    ['libelle', 'cle'],
-  );
-
-/** The photo files (first shown first) of the member whose id is at `id`, as one list. */
-export const photosDe = (eb: Tout, id: string) =>
-  listesJson(
-    eb,
-    eb0(eb)
-      .selectFrom('photos as ph')
-      .select('ph.fichier')
-      .where('ph.utilisateur_id', '=', (e) => e.ref(id as 'ph.utilisateur_id'))
-      .orderBy('ph.position')
-      .orderBy('ph.id'),
-    ['fichier'],
-  );
-
-// What the member `moi` brings to the compatibility of every row: their
-// interests' compared forms, their city's and their birth date. Uncorrelated,
-// so SQLite reads them once per query.
-export const clesDe = (eb: Tout, moi: number) =>
-  listesJson(
-    eb,
-    eb0(eb).selectFrom('interets as im').select('im.cle').where('im.utilisateur_id', '=', moi),
-    ['cle'],
-  );
-export const villeDe = (eb: Tout, moi: number) =>
-  eb0(eb).selectFrom('utilisateurs as vm').select('vm.ville_cle').where('vm.id', '=', moi);
-export const naissanceDe = (eb: Tout, moi: number) =>
-  eb0(eb).selectFrom('utilisateurs as nm').select('nm.date_nais').where('nm.id', '=', moi);
-
 const DEGRADES = new Map<string, string[]>();
 
 /** The stored gradient (JSON text); the few distinct ones are read once. */
@@ -159,7 +98,12 @@ function degrade(texte: string): string[] {
 
 export { degrade };
 
-function commun(m: LigneFiche, i: Instant, base: string, interets?: string[]): FicheCommune {
+function commun(
+  m: Omit<LigneFiche, 'genre'>,
+  i: Instant,
+  base: string,
+  interets?: string[],
+): FicheCommune {
   const r: FicheCommune = {
     utilisateurId: m.id,
     prenom: m.prenom,
@@ -167,8 +111,8 @@ function commun(m: LigneFiche, i: Instant, base: string, interets?: string[]): F
     date_nais: m.date_nais,
     ville: m.ville,
     bio: m.bio,
-    interets: interets ?? lireListe(m.interets),
-    photos: lireListe(m.photos).map((f) => ({ url: urlMedia(base, f) })),
+    interets: interets ?? lireInterets(m.interets_liste)[0],
+    photos: lirePhotos(m.photos_liste).map((f) => ({ url: urlMedia(base, f) })),
     gradient: degrade(m.gradient),
   };
   if (m.profession) r.profession = m.profession;
@@ -176,7 +120,8 @@ function commun(m: LigneFiche, i: Instant, base: string, interets?: string[]): F
   return r;
 }
 
-const estNouveau = (m: LigneMembre, i: Instant): boolean => m.cree_le > i.seuilNouveau;
+const estNouveau = (m: Pick<LigneMembre, 'cree_le'>, i: Instant): boolean =>
+  m.cree_le > i.seuilNouveau;
 
 function compatibiliteDe(moi: Demandeur, m: LigneCarte, cles: string[], i: Instant): number {
   let communs = 0;
@@ -201,7 +146,7 @@ function compatibiliteDe(moi: Demandeur, m: LigneCarte, cles: string[], i: Insta
 
 /** Candidate card, with the compatibility seen from `moi`. */
 export function carte(moi: Demandeur, m: LigneCarte, i: Instant, base: string): CarteProfil {
-  const [libelles, cles] = lireListes(m.interets, 2);
+  const [libelles, cles] = lireInterets(m.interets_liste);
   const c = commun(m, i, base, libelles) as CarteProfil;
   c.match = compatibiliteDe(moi, m, cles, i);
   c.isNew = estNouveau(m, i);
@@ -215,7 +160,7 @@ export function profilPublic(m: LigneFiche, i: Instant, base: string): ProfilPub
 
 /** One received like: who liked the member, and how compatible they are. */
 export function likeRecu(moi: Demandeur, m: LigneCarte, i: Instant, base: string): LikeRecu {
-  const [, cles] = lireListes(m.interets, 2);
+  const [, cles] = lireInterets(m.interets_liste);
   return {
     utilisateurId: m.id,
     prenom: m.prenom,
@@ -223,7 +168,7 @@ export function likeRecu(moi: Demandeur, m: LigneCarte, i: Instant, base: string
     ville: m.ville,
     gradient: degrade(m.gradient),
     match: compatibiliteDe(moi, m, cles, i),
-    photos: lireListe(m.photos).map((f) => ({ url: urlMedia(base, f) })),
+    photos: lirePhotos(m.photos_liste).map((f) => ({ url: urlMedia(base, f) })),
   };
 }
 

@@ -22,7 +22,7 @@ const users: FastifyPluginAsyncZod = async (app) => {
     ROUTES.explorer,
     { schema: { querystring: queryExplorer, response: { 200: reponseExplorer } } },
     async (req) => ({
-      profils: await explorer(ctx, req.membre.id, req.query, baseMedia(ctx, req)),
+      profils: await explorer(ctx, req.membre, req.query, baseMedia(ctx, req)),
     }),
   );
 

@@ -1,27 +1,26 @@
-// One member's profile: read whole in one query (interests and photos
-// gathered in SQL), and the editable part written.
+// One member's profile: read whole from its row (interests and photos
+// from the row's copies), and the editable part written.
 import type { CorpsProfil, ProfilMoi, ProfilPublic } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
 import { preparee } from '../../db/preparees.ts';
 import { echec } from '../../erreurs.ts';
-import { lignesInterets, normaliser } from '../../outils/interets.ts';
+import { normaliser } from '../../outils/interets.ts';
 import {
+  COLONNES_LISTES,
   COLONNES_PUBLIQUES,
   instant,
-  interetsDe,
   type LigneFiche,
-  photosDe,
   profilMoi,
   profilPublic,
 } from './fiches.ts';
 import { visible } from '../securite/blocages.ts';
+import { ecrireInterets } from './listes.ts';
 
 const FICHE = preparee((db: Contexte['db'], p: { id: number }) =>
   db
     .selectFrom('utilisateurs as u')
-    .select(COLONNES_PUBLIQUES.map((c) => `u.${c}` as const))
-    .select((eb) => [interetsDe(eb, 'u.id').as('interets'), photosDe(eb, 'u.id').as('photos')])
+    .select([...COLONNES_PUBLIQUES, ...COLONNES_LISTES].map((c) => `u.${c}` as const))
     .where('u.id', '=', p.id),
 );
 
@@ -56,9 +55,6 @@ export async function modifierProfil(ctx: Contexte, id: number, f: CorpsProfil):
       .set({ bio: f.bio, ville: f.ville, ville_cle: normaliser(f.ville) })
       .where('id', '=', id)
       .execute();
-    await trx.deleteFrom('interets').where('utilisateur_id', '=', id).execute();
-    if (f.interets.length > 0) {
-      await trx.insertInto('interets').values(lignesInterets(id, f.interets)).execute();
-    }
+    await ecrireInterets(trx, id, f.interets);
   });
 }
