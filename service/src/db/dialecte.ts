@@ -10,24 +10,13 @@
 // stored or looked up. Counts come back as numbers on PostgreSQL too: the
 // pool reads int8 as a JS number (see `TYPES_PG` in `index.ts`).
 import {
-  type AggregateFunctionNode,
   type ColumnDefinitionBuilder,
   type Expression,
-  type ExpressionBuilder,
-  type FunctionNode,
   type Kysely,
-  type KyselyPlugin,
-  OperationNodeTransformer,
-  type PluginTransformQueryArgs,
-  type PluginTransformResultArgs,
   PostgresAdapter,
-  type QueryResult,
   type RawBuilder,
-  type RootOperationNode,
-  type SelectQueryBuilder,
   type SqlBool,
   sql,
-  type UnknownRow,
 } from 'kysely';
 
 export type Moteur = 'sqlite' | 'postgres';
@@ -165,52 +154,6 @@ export function lireColonnes<T>(
   });
 }
 
-/** SQLite's names of the JSON functions, and PostgreSQL's (see `PLUGINS_POSTGRES`). */
-const NOMS_POSTGRES: Record<string, string> = {
-  json_group_array: 'json_agg',
-  json_array: 'json_build_array',
-};
-
-/**
- * Gathers the rows of a correlated subquery, in the subquery's own order, into
- * one JSON value: a list of the single column, or for several columns a list
- * of one list per column. Both engines aggregate the rows in the order the
- * subquery hands them (SQLite walks its index, PostgreSQL its sorted rows).
- */
-export function listesJson<DB, TB extends keyof DB>(
-  eb: ExpressionBuilder<DB, TB>,
-  sousRequete: SelectQueryBuilder<any, any, any>,
-  colonnes: readonly string[],
-) {
-  return (eb as unknown as ExpressionBuilder<Record<string, never>, never>)
-    .selectFrom(sousRequete.as('l'))
-    .select((e) => {
-      const x = e as unknown as ExpressionBuilder<any, any>;
-      const liste = (c: string) => x.fn.agg<string>('json_group_array', [x.ref(`l.${c}`)]);
-      return (
-        colonnes.length === 1 ? liste(colonnes[0]) : x.fn<string>('json_array', colonnes.map(liste))
-      ).as('v');
-    });
-}
-
-/** The JSON value as read: SQLite hands JSON text, PostgreSQL a parsed value. */
-const lireJson = (v: unknown): unknown =>
-  typeof v === 'string' && v !== '' ? (JSON.parse(v) as unknown) : v;
-
-/** One list gathered by `listesJson` ('[]' on SQLite, null on PostgreSQL for no row). */
-export function lireListe(v: unknown): string[] {
-  const l = lireJson(v);
-  return Array.isArray(l) ? (l as string[]) : [];
-}
-
-/** Several lists gathered by `listesJson`, one per column. */
-export function lireListes(v: unknown, n: number): string[][] {
-  const l = lireJson(v);
-  return Array.from({ length: n }, (_, k) =>
-    Array.isArray(l) && Array.isArray(l[k]) ? (l[k] as string[]) : [],
-  );
-}
-
 /**
  * The rows of the current query as one JSON list, ready to send: one object
  * per row whose keys are `champs` in this order, and `facultatif` last when
@@ -238,36 +181,6 @@ export function objetsJson(
     ? sql<string>`cast(coalesce(json_agg(${element} order by ${sql.ref(ordre)}), '[]') as text)`
     : sql<Buffer>`cast(json_group_array(${element}) as blob)`;
 }
-
-class VersPostgres extends OperationNodeTransformer {
-  protected override transformAggregateFunction(
-    node: AggregateFunctionNode,
-  ): AggregateFunctionNode {
-    const n = super.transformAggregateFunction(node);
-    return NOMS_POSTGRES[n.func] ? { ...n, func: NOMS_POSTGRES[n.func] } : n;
-  }
-
-  protected override transformFunction(node: FunctionNode): FunctionNode {
-    const n = super.transformFunction(node);
-    return NOMS_POSTGRES[n.func] ? { ...n, func: NOMS_POSTGRES[n.func] } : n;
-  }
-}
-
-/** Rewrites, as each query is compiled, what PostgreSQL spells otherwise. */
-class PluginPostgres implements KyselyPlugin {
-  readonly #transformateur = new VersPostgres();
-
-  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    return this.#transformateur.transformNode(args.node, args.queryId);
-  }
-
-  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-    return args.result;
-  }
-}
-
-/** The plugins of a Kysely instance on PostgreSQL. */
-export const PLUGINS_POSTGRES: KyselyPlugin[] = [new PluginPostgres()];
 
 /**
  * The hot queries (`preparee`), by their PostgreSQL text: each connection

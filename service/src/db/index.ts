@@ -8,7 +8,7 @@ import { type Dialect, Kysely, type Migration, Migrator, PostgresDialect } from 
 import pg from 'pg';
 
 import { type Config, ErreurReglage } from '../config.ts';
-import { nomPrepare, PLUGINS_POSTGRES } from './dialecte.ts';
+import { nomPrepare } from './dialecte.ts';
 import * as m001 from './migrations/001_initial.ts';
 import * as m002 from './migrations/002_index_recents.ts';
 import * as m003 from './migrations/003_cles_comparees.ts';
@@ -151,7 +151,7 @@ export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuver
     fermerMoteur = moteur.fermer;
     direct = moteur.direct;
   }
-  const db = new Kysely<Base>({ dialect: dialecte, plugins: pool ? PLUGINS_POSTGRES : [] });
+  const db = new Kysely<Base>({ dialect: dialecte });
   if (pool) pools.set(db, pool);
   if (direct) lierDirect(db, direct);
   const fermer = async () => {
