@@ -101,6 +101,15 @@ export interface Echecs {
   max: number;
 }
 
+/** The failed sign-ins count, one for every route that checks a password. */
+export function echecsConnexion(ctx: Contexte): Echecs {
+  const { parCompte } = ctx.config.limiteConnexion;
+  return {
+    compteur: ctx.limites.compteur('connexion-echecs', parCompte.fenetreMs),
+    max: parCompte.max,
+  };
+}
+
 const cleEchecs = (emailCle: string, adresse: string): string => `${emailCle}\n${adresse}`;
 
 /** Refuses with 429 while this address has failed too often on this account. */

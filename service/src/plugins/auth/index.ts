@@ -5,7 +5,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
 import { textesDe } from '../../erreurs.ts';
 import { limiteParAdresse } from '../../limites.ts';
-import { connecter, type Echecs, inscrire, TROP_DE_TENTATIVES } from './comptes.ts';
+import { connecter, echecsConnexion, inscrire, TROP_DE_TENTATIVES } from './comptes.ts';
 import { revoquer } from './jetons.ts';
 import { corpsConnexion, corpsInscription, reponseJeton, reponseOk } from './schemas.ts';
 
@@ -13,11 +13,8 @@ const TROP_D_INSCRIPTIONS = 'Trop d’inscriptions depuis ton adresse, réessaie
 
 const auth: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.contexte;
-  const { parAdresse, parCompte } = ctx.config.limiteConnexion;
-  const echecs: Echecs = {
-    compteur: ctx.limites.compteur('connexion-echecs', parCompte.fenetreMs),
-    max: parCompte.max,
-  };
+  const { parAdresse } = ctx.config.limiteConnexion;
+  const echecs = echecsConnexion(ctx);
 
   app.post(
     ROUTES.inscription,

@@ -119,6 +119,9 @@ export async function balayerJetons(ctx: Contexte): Promise<number> {
     .where('vu_le', '<=', limite(ctx))
     .limit(1000)
     .execute();
-  for (const { hash } of perimes) await revoquer(ctx, hash);
+  if (perimes.length === 0) return 0;
+  const hashes = perimes.map((p) => p.hash);
+  await ctx.db.deleteFrom('jetons').where('hash', 'in', hashes).execute();
+  for (const hash of hashes) couperJeton(ctx.io, hash);
   return perimes.length;
 }

@@ -56,7 +56,7 @@ export async function exigerAcces(ctx: Contexte, matchId: number, moi: number): 
   throw echec(a.status, a.erreur);
 }
 
-const COLONNES = ['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le', 'cle'] as const;
+export const COLONNES = ['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le', 'cle'] as const;
 
 /**
  * The largest id a row can have (a 32-bit integer column, on PostgreSQL as

@@ -8,7 +8,7 @@ import type { Contexte } from '../../contexte.ts';
 import { objetsJson } from '../../db/dialecte.ts';
 import { preparee } from '../../db/preparees.ts';
 import type { Base } from '../../db/schema.ts';
-import { borne, ecrireLus } from './conversations.ts';
+import { borne, COLONNES, ecrireLus } from './conversations.ts';
 
 type Db = Contexte['db'];
 
@@ -52,7 +52,7 @@ function page(
       db
         .selectFrom(
           lignes
-            .select(['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le', 'cle'])
+            .select(COLONNES)
             .orderBy('id')
             .as('l'),
         )

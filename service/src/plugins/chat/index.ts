@@ -2,7 +2,7 @@
 import { LIMITES, ROUTES } from '@quivra/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
-import { echec } from '../../erreurs.ts';
+import { depasse } from '../../limites.ts';
 import { dejaEnvoye, exigerAcces, posterMessage } from './conversations.ts';
 import { pageJson } from './historique.ts';
 import {
@@ -63,8 +63,7 @@ const chat: FastifyPluginAsyncZod = async (app) => {
       if (compte.n > messagesParFenetre) {
         // A refused send does not count against the next window.
         await envois.retirer(String(moi));
-        reply.header('Retry-After', String(Math.max(1, Math.ceil(compte.resteMs / 1000))));
-        throw echec(429, 'Tu envoies trop de messages : attends un peu avant de continuer');
+        throw depasse(compte, 'Tu envoies trop de messages : attends un peu avant de continuer');
       }
       const { message, nouveau } = await posterMessage(ctx, matchId, moi, contenu, cle);
       return reply.code(nouveau ? 201 : 200).send({ message });

@@ -2,7 +2,7 @@
 import { ROUTES } from '@quivra/contract';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 
-import type { Echecs } from '../auth/comptes.ts';
+import { echecsConnexion } from '../auth/comptes.ts';
 import { reponseOk } from '../auth/schemas.ts';
 import { confirmerMotDePasse, effacerCompte } from './effacer.ts';
 import { exporter } from './exporter.ts';
@@ -10,12 +10,8 @@ import { corpsSuppression, reponseExport } from './schemas.ts';
 
 const compte: FastifyPluginAsyncZod = async (app) => {
   const ctx = app.contexte;
-  const { parCompte } = ctx.config.limiteConnexion;
   // The same count as sign-in's: a stolen session cannot guess the password here instead.
-  const echecs: Echecs = {
-    compteur: ctx.limites.compteur('connexion-echecs', parCompte.fenetreMs),
-    max: parCompte.max,
-  };
+  const echecs = echecsConnexion(ctx);
   app.addHook('onRequest', app.exigerMembre);
 
   app.delete(

@@ -13,6 +13,7 @@ import {
   type LigneCarte,
   likeRecu,
 } from '../users/fiches.ts';
+import { MEMBRE_INTROUVABLE, visible } from '../securite/blocages.ts';
 import { actif, sansBlocage } from '../securite/filtres.ts';
 
 export const paire = (x: number, y: number): [number, number] => (x < y ? [x, y] : [y, x]);
@@ -21,13 +22,7 @@ export const paire = (x: number, y: number): [number, number] => (x < y ? [x, y]
 export async function liker(ctx: Contexte, moi: number, cible: number): Promise<number | null> {
   if (cible === moi) throw echec(400, 'Tu ne peux pas te liker toi-même');
   // A suspended member, or one of a blocked pair, is nobody to like.
-  const existe = await ctx.db
-    .selectFrom('utilisateurs as u')
-    .select('u.id')
-    .where('u.id', '=', cible)
-    .where((eb) => eb.and([actif(eb, 'u'), sansBlocage(eb, eb.ref('u.id'), eb.val(moi))]))
-    .executeTakeFirst();
-  if (!existe) throw echec(404, 'Ce membre est introuvable');
+  if (!(await visible(ctx, moi, cible))) throw echec(404, MEMBRE_INTROUVABLE);
   const maintenant = ctx.maintenant().toISOString();
   const [a, b] = paire(moi, cible);
   return ctx.db.transaction().execute(async (trx) => {

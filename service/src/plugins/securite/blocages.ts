@@ -5,7 +5,6 @@
 import type { MembreBloque } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
-import { preparee } from '../../db/preparees.ts';
 import { echec } from '../../erreurs.ts';
 import { age, aujourdhui } from '../../outils/dates.ts';
 import { actif, sansBlocage } from './filtres.ts';
@@ -38,22 +37,6 @@ export async function visible(ctx: Contexte, moi: number, id: number): Promise<b
     .where((eb) => eb.and([actif(eb, 'u'), sansBlocage(eb, eb.ref('u.id'), eb.val(moi))]))
     .executeTakeFirst();
   return m !== undefined;
-}
-
-const UN_BLOCAGE = preparee((db: Contexte['db'], p: { moi: number }) =>
-  db
-    .selectFrom('blocages')
-    .select('auteur_id')
-    .where((eb) => eb.or([eb('auteur_id', '=', p.moi), eb('cible_id', '=', p.moi)]))
-    .limit(1),
-);
-
-/**
- * Whether `moi` blocked anyone or was blocked by anyone: most members never
- * were, and their candidate lists then skip the block lookups for each row.
- */
-export async function aDesBlocages(ctx: Contexte, moi: number): Promise<boolean> {
-  return (await UN_BLOCAGE(ctx.db, { moi })).length > 0;
 }
 
 /** Blocks `cible`; blocking again changes nothing. */

@@ -6,12 +6,11 @@
 // partners hear "match_retire" for each of the member's matches. The
 // member's tokens are already gone by then, so no request of theirs goes
 // through in between, nor can a socket reconnect.
-import { EVENEMENTS, type EvenementMatchRetire } from '@quivra/contract';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Contexte } from '../../contexte.ts';
 import { couperMembre } from '../../grappe/presence.ts';
-import { salleConversation, salleMembre } from '../live/salles.ts';
+import { annoncerRetrait } from './retrait.ts';
 
 export const PERIODE_REVOCATIONS_MS = 1000;
 
@@ -25,9 +24,7 @@ async function couper(ctx: Contexte, utilisateurId: number): Promise<void> {
     .execute();
   for (const m of matchs) {
     const partenaire = m.membre_a === utilisateurId ? m.membre_b : m.membre_a;
-    const evenement: EvenementMatchRetire = { matchId: m.id };
-    io.to(salleMembre(partenaire)).emit(EVENEMENTS.matchRetire, evenement);
-    io.in(salleConversation(m.id)).socketsLeave(salleConversation(m.id));
+    annoncerRetrait(ctx, m.id, [partenaire]);
   }
   couperMembre(io, utilisateurId);
 }
