@@ -93,7 +93,6 @@ export function useBlocages() {
     queryKey: cles.blocages(),
     queryFn: async ({ signal }) => valeurOuEchec(await chargerBlocages(signal)),
     staleTime: 0,
-    refetchOnMount: 'always',
   });
   const lever = useCallback(
     async (utilisateurId: Id): Promise<Resultat<true>> => {

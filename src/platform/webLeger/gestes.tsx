@@ -87,10 +87,15 @@ interface Toucher {
 function brancher(element: HTMLElement, geste: () => PanGesture): () => void {
   let toucher: Toucher | null = null;
   const evenement = (e: PointerEvent, t: Toucher): EvenementPan => {
-    const cadre = element.getBoundingClientRect();
+    // Read only when asked: the deck reads none of them, and measuring on
+    // every move would force a layout right after each frame's transform.
     return {
-      x: e.clientX - cadre.left,
-      y: e.clientY - cadre.top,
+      get x() {
+        return e.clientX - element.getBoundingClientRect().left;
+      },
+      get y() {
+        return e.clientY - element.getBoundingClientRect().top;
+      },
       absoluteX: e.clientX,
       absoluteY: e.clientY,
       translationX: e.clientX - t.x0,

@@ -6,6 +6,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -109,14 +110,14 @@ export function createAnimatedComponent<P extends { style?: unknown }>(
       return () => fins.forEach((f) => f());
     }, [cle]);
 
-    const Brut = Composant as ComponentType<P & { ref?: unknown }>;
-    return (
-      <Brut
-        {...(props as unknown as P)}
-        style={style}
-        ref={fusionner(ref as Ref<unknown>, (n) => (noeud.current = n))}
-      />
+    // One ref function per forwarded ref: a new one each render would detach
+    // and re-attach the node (and a gesture's listeners) on every commit.
+    const refNoeud = useMemo(
+      () => fusionner(ref as Ref<unknown>, (n) => (noeud.current = n)),
+      [ref],
     );
+    const Brut = Composant as ComponentType<P & { ref?: unknown }>;
+    return <Brut {...(props as unknown as P)} style={style} ref={refNoeud} />;
   });
   return Anime;
 }

@@ -2,7 +2,7 @@
 // stored messages, then the sends of this device not yet among them.
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-import { cleId, fusionnerMessages } from '@/core/chat';
+import { cleId, dernierId, fusionnerMessages } from '@/core/chat';
 import { cles } from '@/core/cles';
 import type { Id, MessageChat, PageMessages } from '@/core/contract';
 import type { Erreur } from '@/core/resultat';
@@ -48,6 +48,18 @@ function rangee(m: MessageChat): LigneChat {
     RANGEES.set(m, l);
   }
   return l;
+}
+
+/**
+ * The largest id of the pages: in the newest page that holds one, since the
+ * pages never overlap (see `aplatir`), without flattening them all.
+ */
+export function dernierIdDes(data: Pages | undefined): Id | undefined {
+  for (const page of data?.pages ?? []) {
+    const id = dernierId(page.messages);
+    if (id !== undefined) return id;
+  }
+  return undefined;
 }
 
 /**

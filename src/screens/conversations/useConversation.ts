@@ -9,7 +9,7 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { dernierId, lireApres, lirePage } from '@/core/chat';
+import { lireApres, lirePage } from '@/core/chat';
 import type { Id, MessageChat, PageMessages } from '@/core/contract';
 import { type CanalDirect, creerCanal, useEtatCanal } from '@/core/liveChannel';
 import { noterMatchRetire } from '@/core/retraits';
@@ -17,7 +17,7 @@ import { valeurOuEchec } from '@/core/resultat';
 
 import { MOI } from './estMoi';
 import type { Conversation } from './lignesChat';
-import { type Pages, ajouterAuCache, aplatir, cleRequete, lignesDe } from './pagesChat';
+import { type Pages, ajouterAuCache, cleRequete, dernierIdDes, lignesDe } from './pagesChat';
 import { useEnvois } from './useEnvois';
 
 /** A partner's typing shows this long after their last typing event. */
@@ -97,8 +97,10 @@ export function useConversation(matchId: Id, token: string | null): Conversation
       if (nouveaux === 0) return;
       setGlisser((n) => n + 1);
       if (marquer) {
-        const tout = aplatir(client.getQueryData<Pages>(cleRequete(matchId)));
-        canalRef.current?.marquerLu(matchId, dernierId(tout));
+        canalRef.current?.marquerLu(
+          matchId,
+          dernierIdDes(client.getQueryData<Pages>(cleRequete(matchId))),
+        );
       }
     },
     [client, matchId],
@@ -116,7 +118,7 @@ export function useConversation(matchId: Id, token: string | null): Conversation
         r.encore = false;
         const visee = rejointsRef.current;
         for (;;) {
-          const apres = dernierId(aplatir(client.getQueryData<Pages>(cleRequete(matchId))));
+          const apres = dernierIdDes(client.getQueryData<Pages>(cleRequete(matchId)));
           const reponse =
             apres === undefined ? await lirePage(matchId) : await lireApres(matchId, apres);
           if (!vivant.current) return;

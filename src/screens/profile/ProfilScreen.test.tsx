@@ -200,6 +200,19 @@ describe('editor', () => {
     );
   });
 
+  it('two taps before the spinner shows send one save', async () => {
+    await ouvrir();
+    put.mockResolvedValueOnce({ data: {} });
+    fireEvent.changeText(screen.getByLabelText('Bio'), 'Une fois');
+    const bouton = screen.getByLabelText('Sauvegarder');
+    await act(async () => {
+      fireEvent.press(bouton);
+      fireEvent.press(bouton);
+    });
+    await waitFor(() => expect(alerte()?.[0]).toBe('✓ Enregistré'));
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused save says so and keeps what was typed', async () => {
     await ouvrir();
     put.mockRejectedValueOnce({ response: { status: 500, data: {} } });

@@ -5,7 +5,7 @@
 // a reload (after a photo upload) keeps what the member typed, and a save sends
 // only what was loaded and edited. Nothing is editable before a real load.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { cles, modeDe } from '@/core/cles';
@@ -69,12 +69,16 @@ export function useProfil() {
     setModifs((m) => ({ ...m, [cle]: valeur }));
   }, []);
 
+  // Seen at once by a second tap, before the state shows the first one.
+  const enVol = useRef(false);
   const sauvegarder = useCallback(async () => {
     // Without the real profile there is nothing to save: never a fallback over it.
-    if (!charge || sauvegarde) return;
+    if (!charge || enVol.current) return;
+    enVol.current = true;
     setSauvegarde(true);
     const envoye = champs;
     const r = await enregistrerProfil(envoye);
+    enVol.current = false;
     setSauvegarde(false);
     if (r.ok) {
       // The saved values are the profile's now; later edits start from them.
@@ -88,7 +92,7 @@ export function useProfil() {
       // A refused save is said so; the inputs keep what the member typed.
       alerte('Erreur', texteErreur(r.erreur, "Impossible d'enregistrer ton profil. Réessaie."));
     }
-  }, [charge, sauvegarde, champs, client, demo]);
+  }, [charge, champs, client, demo]);
 
   const seDeconnecter = useCallback(() => {
     alerte('Déconnexion', 'Tu vas être déconnecté.', [
