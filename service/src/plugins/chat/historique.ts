@@ -50,12 +50,7 @@ function page(
   return db
     .selectFrom(
       db
-        .selectFrom(
-          lignes
-            .select(COLONNES)
-            .orderBy('id')
-            .as('l'),
-        )
+        .selectFrom(lignes.select(COLONNES).orderBy('id').as('l'))
         .select((eb) => [
           objetsJson(db, CHAMPS, 'cle', 'id').as('page'),
           eb.fn.min<number | null>('l.id').as('premier'),
