@@ -1,11 +1,12 @@
 // `npx tsx bench/historique-micro.ts`: what one history page costs the
-// service's thread, without HTTP: the session lookup, the access check and the
-// page, each timed alone and then together, called in-process over the
-// benches' 1 000 conversations of 50 messages in turn, in µs per request (wall time, and this process's CPU time, which on
-// PostgreSQL leaves out the server's own).
-// Quicker and steadier than `npm run bench` for comparing two versions of a
-// query; `npm run bench` stays the measure of the goal. BENCH_ENGINE=pg runs
-// it on an embedded PostgreSQL (one request at a time).
+// service's thread, without HTTP: the session lookup, the access check alone,
+// the page (which reads the access row with it), then all of it, called
+// in-process over the benches' 1 000 conversations of 50 messages in turn, in
+// µs per request (wall time, and this process's CPU time, which on PostgreSQL
+// leaves out the server's own). Quicker and steadier than `npm run bench` for
+// comparing two versions of a query; `npm run bench` stays the measure of the
+// goal. BENCH_ENGINE=pg runs it on an embedded PostgreSQL (one request at a
+// time).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,14 +46,12 @@ try {
   const ctx = service.app.contexte;
   // A different member of a different conversation each call, as in `npm run bench`.
   const demandes = conversations.flatMap(([matchId, a, b]) => [
-    { matchId, jeton: jetons[a], moi: 0, partenaire: 0 },
-    { matchId, jeton: jetons[b], moi: 0, partenaire: 0 },
+    { matchId, jeton: jetons[a], moi: 0 },
+    { matchId, jeton: jetons[b], moi: 0 },
   ]);
   for (const d of demandes) {
     d.moi = (await sessionDuJeton(ctx, d.jeton))!.membre.id;
-    const a = await acces(ctx, d.matchId, d.moi);
-    if (!a.ok) throw new Error('accès refusé dans le banc');
-    d.partenaire = a.partenaireId;
+    if (!(await acces(ctx, d.matchId, d.moi)).ok) throw new Error('accès refusé dans le banc');
   }
   const demande = (k: number) => demandes[(k * 7919) % demandes.length];
   const cas: [string, (k: number) => Promise<unknown>][] = [
@@ -62,7 +61,7 @@ try {
       'page',
       (k) => {
         const d = demande(k);
-        return pageJson(ctx, d.matchId, d.partenaire, d.moi, { limite: LIMITES.page });
+        return pageJson(ctx, d.matchId, d.moi, { limite: LIMITES.page });
       },
     ],
     [
@@ -70,9 +69,7 @@ try {
       async (k) => {
         const d = demande(k);
         const s = await sessionDuJeton(ctx, d.jeton);
-        const a = await acces(ctx, d.matchId, s!.membre.id);
-        if (!a.ok) throw new Error('accès refusé dans le banc');
-        return pageJson(ctx, d.matchId, a.partenaireId, d.moi, { limite: LIMITES.page });
+        return pageJson(ctx, d.matchId, s!.membre.id, { limite: LIMITES.page });
       },
     ],
   ];

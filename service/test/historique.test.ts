@@ -7,8 +7,9 @@ import { after, before, describe, it } from 'node:test';
 
 import { z } from 'zod';
 
+import { HORS_CONVERSATION, INDISPONIBLE, INTROUVABLE } from '../src/plugins/chat/conversations.ts';
 import { reponsePage, schemaMessage } from '../src/plugins/chat/schemas.ts';
-import { type Banc, demarrer, type Membre, requete, trio } from './outils.ts';
+import { type Banc, demarrer, ecrire, type Membre, requete, trio } from './outils.ts';
 
 /** The reply schema, refusing any key it does not name. */
 const pageStricte = reponsePage.extend({ messages: z.array(schemaMessage.strict()) }).strict();
@@ -224,5 +225,126 @@ describe('historique : chaque page suit le modèle de la conversation', () => {
       await lire(banc, nom === 'lue par l’auteur' ? b : a, matchId, q);
       assert.equal(await nonLus(), reste, nom);
     }
+  });
+});
+
+describe('historique : qui peut lire la conversation', () => {
+  let banc: Banc;
+  let a: Membre;
+  let b: Membre;
+  let c: Membre;
+  let matchId: number;
+  let ids: number[];
+  /** A member of a pair that matched, then lost its match row, and that match's id. */
+  let d: Membre;
+  let matchDefait: number;
+  before(async () => {
+    banc = await demarrer();
+    ({ a, b, c, matchId } = await trio(banc.base));
+    ({ a: d, matchId: matchDefait } = await trio(banc.base));
+    await banc.service.db.deleteFrom('matchs').where('id', '=', matchDefait).execute();
+    ids = [];
+    for (const contenu of ['Un', 'Deux', 'Trois'])
+      ids.push((await ecrire(banc.base, b, matchId, contenu)).corps.message.id);
+  });
+  after(() => banc.detruire());
+
+  const db = () => banc.service.db;
+  const nonLus = async () =>
+    (
+      await db()
+        .selectFrom('messages')
+        .select('id')
+        .where('match_id', '=', matchId)
+        .where('lu_le', 'is', null)
+        .execute()
+    ).length;
+  const suspendre = (id: number, le: string | null) =>
+    db().updateTable('utilisateurs').set({ suspendu_le: le }).where('id', '=', id).execute();
+  const bloquer = (auteur: Membre, cible: Membre) =>
+    db()
+      .insertInto('blocages')
+      .values({ auteur_id: auteur.id, cible_id: cible.id, cree_le: new Date().toISOString() })
+      .execute();
+  const debloquer = () => db().deleteFrom('blocages').execute();
+
+  // [case, who reads, which match, set-up and its undoing, status, error]. The
+  // blocks and the suspension leave the match row in place, as a like that
+  // raced them would: the page's own query must still refuse.
+  const cas: [
+    string,
+    () => Membre,
+    () => number,
+    (() => Promise<unknown>) | null,
+    (() => Promise<unknown>) | null,
+    number,
+    string,
+  ][] = [
+    ['un inconnu', () => c, () => matchId, null, null, 403, HORS_CONVERSATION],
+    ['un match qui n’existe pas', () => a, () => 2_000_000, null, null, 404, INTROUVABLE],
+    [
+      'une paire dont le match est défait',
+      () => d,
+      () => matchDefait,
+      null,
+      null,
+      404,
+      INTROUVABLE,
+    ],
+    [
+      'bloqué par son partenaire',
+      () => a,
+      () => matchId,
+      () => bloquer(b, a),
+      debloquer,
+      403,
+      INDISPONIBLE,
+    ],
+    [
+      'qui a bloqué son partenaire',
+      () => a,
+      () => matchId,
+      () => bloquer(a, b),
+      debloquer,
+      403,
+      INDISPONIBLE,
+    ],
+    [
+      'un partenaire suspendu',
+      () => a,
+      () => matchId,
+      () => suspendre(b.id, new Date().toISOString()),
+      () => suspendre(b.id, null),
+      404,
+      INTROUVABLE,
+    ],
+  ];
+
+  it('chaque refus est celui de la conversation, sur chaque sorte de page, et ne marque rien lu', async () => {
+    const pages = ['', '?limite=1', `?avant=${ids[2]}`, `?apres=${ids[0]}`, '?apres=1&limite=100'];
+    for (const [nom, qui, match, preparer, defaire, status, erreur] of cas) {
+      await preparer?.();
+      try {
+        for (const q of pages) {
+          const r = await requete(banc.base, 'GET', `/chat/conversations/${match()}/messages${q}`, {
+            token: qui().token,
+          });
+          assert.deepEqual([r.status, r.corps], [status, { erreur }], `${nom} ${q}`);
+        }
+        assert.equal(await nonLus(), 3, nom);
+      } finally {
+        await defaire?.();
+      }
+    }
+    // Once every set-up is undone, the member reads, and that marks the messages read.
+    const r = await requete(banc.base, 'GET', `/chat/conversations/${matchId}/messages`, {
+      token: a.token,
+    });
+    assert.equal(r.status, 200);
+    assert.deepEqual(
+      r.corps.messages.map((m: { id: number }) => m.id),
+      ids,
+    );
+    assert.equal(await nonLus(), 0);
   });
 });
