@@ -3,13 +3,27 @@
 // page, its bounds and its read marks match a plain model of the
 // conversation, ids of other conversations interleaved.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
+import { MIGRATIONS, ouvrirBase, type SourceBase } from '../src/db/index.ts';
 import { HORS_CONVERSATION, INDISPONIBLE, INTROUVABLE } from '../src/plugins/chat/conversations.ts';
 import { reponsePage, schemaMessage } from '../src/plugins/chat/schemas.ts';
-import { type Banc, demarrer, ecrire, type Membre, requete, trio } from './outils.ts';
+import {
+  type Banc,
+  demarrer,
+  ecrire,
+  MOTEUR,
+  type Membre,
+  nomBase,
+  requete,
+  serveurPostgres,
+  trio,
+} from './outils.ts';
+import { urlBase } from './postgres-embarque.ts';
 
 /** The reply schema, refusing any key it does not name. */
 const pageStricte = reponsePage.extend({ messages: z.array(schemaMessage.strict()) }).strict();
@@ -346,5 +360,84 @@ describe('historique : qui peut lire la conversation', () => {
       ids,
     );
     assert.equal(await nonLus(), 0);
+  });
+});
+
+describe(`historique : migration des index de messages d’une base existante (${MOTEUR})`, () => {
+  let banc: Banc | null = null;
+  after(() => banc?.detruire());
+
+  it('les pages et les clés d’envoi restent les mêmes après la migration', async () => {
+    const premier = await demarrer();
+    banc = premier;
+    const { a, b, matchId } = await trio(premier.base);
+    const poster = (qui: Membre, contenu: string, cle?: string) =>
+      requete(premier.base, 'POST', `/chat/conversations/${matchId}/messages`, {
+        token: qui.token,
+        json: cle === undefined ? { contenu } : { contenu, cle },
+      });
+    for (let i = 0; i < 12; i++) {
+      const r = await poster(i % 2 ? a : b, `Message ${i}`, i % 3 ? undefined : `cle-${i}`);
+      assert.equal(r.status, 201);
+    }
+    const pages = ['?limite=5', '?avant=6&limite=4', '?apres=2&limite=20'];
+    const lirePages = (x: Banc) =>
+      Promise.all(
+        pages.map(async (q) => {
+          const r = await fetch(x.base + chemin(matchId, q), {
+            headers: { authorization: `Bearer ${b.token}` },
+          });
+          return r.text();
+        }),
+      );
+    const avant = await lirePages(premier);
+    await premier.arreter();
+
+    // Back to the indexes before 008, then started again: the migration runs on rows already there.
+    const source: SourceBase =
+      MOTEUR === 'pg'
+        ? {
+            moteur: 'postgres',
+            url: urlBase(await serveurPostgres(), nomBase(premier.dossier)),
+            pool: 2,
+            delaiMs: 5000,
+          }
+        : { moteur: 'sqlite', chemin: path.join(premier.dossier, 'quivra.db') };
+    const ouverte = await ouvrirBase(source);
+    await MIGRATIONS['008_index_messages'].down!(ouverte.db);
+    const db = ouverte.db as unknown as Kysely<{ kysely_migration: { name: string } }>;
+    await db.deleteFrom('kysely_migration').where('name', '=', '008_index_messages').execute();
+    await ouverte.fermer();
+
+    const second = await demarrer({ dossier: premier.dossier });
+    banc = second;
+    assert.deepEqual(await lirePages(second), avant);
+    const encore = (qui: Membre, contenu: string, cle?: string) =>
+      requete(second.base, 'POST', `/chat/conversations/${matchId}/messages`, {
+        token: qui.token,
+        json: cle === undefined ? { contenu } : { contenu, cle },
+      });
+    // A key stored before the migration still names its message, and only it.
+    const repete = await encore(b, 'Message 0', 'cle-0');
+    assert.equal(repete.status, 200);
+    assert.equal(repete.corps.message.contenu, 'Message 0');
+    assert.equal((await encore(b, 'Autre chose', 'cle-0')).status, 409);
+    // Two rows of one sender's key cannot be stored, however they are written.
+    const ligne = {
+      match_id: matchId,
+      expediteur_id: b.id,
+      contenu: 'Message 0',
+      cree_le: new Date().toISOString(),
+      lu_le: null,
+      cle: 'cle-0',
+    };
+    await assert.rejects(second.service.db.insertInto('messages').values(ligne).execute());
+    // The same key from the other member is another message; key-less sends never collide.
+    assert.equal((await encore(a, 'À moi', 'cle-0')).status, 201);
+    for (const qui of [a, a, b]) assert.equal((await encore(qui, 'Sans clé')).status, 201);
+    const tout = await requete(second.base, 'GET', chemin(matchId, '?limite=100'), {
+      token: a.token,
+    });
+    assert.equal(tout.corps.messages.length, 16);
   });
 });

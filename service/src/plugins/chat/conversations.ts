@@ -189,7 +189,10 @@ const INSERER = preparee((db: Db, p: Ecriture) =>
       cle: p.cle,
     })
     // Two sends of one key at once: the second stores nothing, and finds the first.
-    .onConflict((oc) => oc.columns(['expediteur_id', 'cle']).doNothing())
+    // The key's unique index holds keyed messages only (migration 008).
+    .onConflict((oc) =>
+      oc.columns(['expediteur_id', 'cle']).where('cle', 'is not', null).doNothing(),
+    )
     .returning('id'),
 );
 
