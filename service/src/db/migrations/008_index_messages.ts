@@ -14,8 +14,10 @@ import { moteurDe } from '../dialecte.ts';
 // id) then each row from the table, one lookup per message, anywhere in the
 // file since conversations interleave. The index now carries the columns a
 // page shows, so a page reads a few adjacent index pages and no table row; it
-// replaces the index of (match_id, id), of which it keeps the order, so a
-// message still dirties as many index pages as before. PostgreSQL keeps its
+// replaces the index of (match_id, id), of which it keeps the order. Its
+// wider entries split pages more often, which takes back about what the
+// partial index saves: a message dirties as many pages as before, give or
+// take a few per cent. PostgreSQL keeps its
 // narrow index: its index entries have a size limit that a long message with
 // a long key could near, and it would still visit the rows of a table
 // written to all the time (index-only scans need pages marked all-visible).
