@@ -14,6 +14,7 @@ import { preparee } from '../../db/preparees.ts';
 import type { Base } from '../../db/schema.ts';
 import {
   borne,
+  COLONNES,
   decider,
   ecrireLus,
   type Membres,
@@ -41,7 +42,7 @@ interface Parametres {
   matchId: number;
   /** Messages in the page. */
   limite: number;
-  /** limite - 1: how many messages of a full page follow its first (see `seuil`, `plafond`). */
+  /** limite - 1: how far below the newest one the first message of the page lies. */
   decalage: number;
   /** The asking member: the other member of the match is the one whose unread messages count. */
   moi: number;
@@ -50,18 +51,9 @@ interface Parametres {
 }
 
 /**
- * From `lignes` (the page's messages): the match's access row, with the JSON
- * of the page, its bounds and what lies beyond. No row when there is no such
- * match. The page is read whatever `decider` will answer, and dropped on a
- * refusal.
- *
- * Each page is a range of ids of one conversation, aggregated straight from
- * the index walk: on SQLite the walk visits the range in ascending id order,
- * the order the page's array keeps (the engine has no other way to read a
- * range of one index than upward; the page tests check every bound against a
- * model). An ordered subquery between the two would copy every row once more
- * (a sixth of the query), and an ordered aggregate would sort what is already
- * in order. On PostgreSQL the aggregate names its order (see `objetsJson`).
+ * From `lignes` (ordered by id): the match's access row, with the JSON of the
+ * page, its bounds and what lies beyond. No row when there is no such match.
+ * The page is read whatever `decider` will answer, and dropped on a refusal.
  */
 function page(
   db: Db,
@@ -74,11 +66,12 @@ function page(
   return db
     .selectFrom([
       membresDuMatch(db, p.matchId).as('a'),
-      lignes
+      db
+        .selectFrom(lignes.select(COLONNES).orderBy('id').as('l'))
         .select((eb) => [
           objetsJson(db, CHAMPS, 'cle', 'id').as('page'),
-          eb.fn.min<number | null>('id').as('premier'),
-          eb.fn.max<number | null>('id').as('dernier'),
+          eb.fn.min<number | null>('l.id').as('premier'),
+          eb.fn.max<number | null>('l.id').as('dernier'),
         ])
         .as('p'),
     ])
@@ -143,23 +136,6 @@ const seuil =
     return eb.fn.coalesce(q, eb.lit(0));
   };
 
-/** The largest id a row can have. */
-const ID_MAX = borne(Number.MAX_SAFE_INTEGER);
-
-/** The last id of the first `limite` messages after `borne`, or the largest id for fewer. */
-const plafond = (db: Db, p: Parametres) => (eb: ExpressionBuilder<Base, 'messages'>) =>
-  eb.fn.coalesce(
-    db
-      .selectFrom('messages')
-      .select('id')
-      .where('match_id', '=', p.matchId)
-      .where('id', '>', p.borne)
-      .orderBy('id')
-      .limit(1)
-      .offset(p.decalage),
-    eb.lit(ID_MAX),
-  );
-
 const RECENTE = preparee((db: Db, p: Parametres) =>
   page(
     db,
@@ -193,7 +169,8 @@ const SUITE = preparee((db: Db, p: Parametres) =>
       .selectFrom('messages')
       .where('match_id', '=', p.matchId)
       .where('id', '>', p.borne)
-      .where('id', '<=', plafond(db, p)),
+      .orderBy('id')
+      .limit(p.limite),
     { plusRecents: true, nonLu: true, rienAvant: 'borne' },
   ),
 );
