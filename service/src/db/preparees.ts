@@ -3,8 +3,7 @@
 // most of them; the compiled text also keeps the engine's prepared statement.
 // On SQLite, outside a transaction, the statement runs straight on the
 // connection (`directDe`): Kysely's turn-taking for its one connection costs
-// several promise hops per query, more than the hot lookups themselves. The
-// message inserts commit on a writer thread of their own (`horsFil`).
+// several promise hops per query, more than the hot lookups themselves.
 import type { CompiledQuery, Compilable, Kysely } from 'kysely';
 
 import { type Moteur, moteurDe, retenirPreparee } from './dialecte.ts';
@@ -84,26 +83,4 @@ export async function enUneTransaction<DB, P extends object, R>(
     for (const v of valeurs) faits.push(await requete(trx, v));
     return faits;
   });
-}
-
-/**
- * Runs a query of `preparee` once per entry of `valeurs` on SQLite's writer
- * thread (`ecrivain.ts`): the rows of each, or its error (a failing entry
- * fails alone, the others stay, in order). Rejects with `EcrivainPerdu` if
- * that thread stops meanwhile. Null without a writer thread (PostgreSQL, an
- * in-memory database, a writer gone): the caller writes here.
- */
-export function horsFil<DB, P extends object, R>(
-  requete: (db: Kysely<DB>, valeurs: P) => Promise<R[]>,
-  db: Kysely<DB>,
-  valeurs: readonly P[],
-): Promise<(R[] | Error)[]> | null {
-  const compiler = compilations.get(requete);
-  const direct = directDe(db);
-  if (!compiler || !direct || valeurs.length === 0) return null;
-  const compilees = valeurs.map((v) => compiler(db, v));
-  return direct.horsFil(
-    compilees[0].sql,
-    compilees.map((c) => c.parameters),
-  ) as Promise<(R[] | Error)[]> | null;
 }

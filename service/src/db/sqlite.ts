@@ -7,29 +7,23 @@ import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { type Dialect, SqliteDialect } from 'kysely';
 
-import { type Ecrivain, ETAT, lancerEcrivain, TAILLE_ETAT } from './ecrivain.ts';
-
 /** How often the WAL is copied back into the database file, off the main thread. */
-const PERIODE_POINT_DE_CONTROLE_MS = 25;
+const PERIODE_POINT_DE_CONTROLE_MS = 100;
 /**
- * WAL size (in 4 KiB pages) past which the writer thread folds the rest back
- * at once, so that the file starts afresh: under a steady stream of writes
- * the checkpointer never finds the WAL whole by itself (a commit lands during
- * each of its passes).
- */
-const PAGES_REDEMARRAGE = 16_384;
-/**
- * WAL size past which a commit folds everything back itself, as SQLite does:
- * a bound on the file should the restarts above keep failing. Only the writer
- * thread's commits do so; the main thread's do so only once that thread is
- * gone (~10 ms of a stopped event loop for each fold, two fsyncs).
+ * WAL size (in 4 KiB pages) past which a commit on the main thread folds the
+ * rest back itself: a bound on the file should the checkpointer fall behind.
+ * Under a steady stream of writes the checkpointer never finds the WAL whole
+ * (a commit lands during each of its passes), so the file only starts afresh
+ * once a commit reaches this bound and waits for that fold and its two
+ * fsyncs, ~10 ms of a stopped event loop. Each message dirties 4 to 5 pages
+ * (the table, its three indexes, the id counter): at the chat bench's rate
+ * 64 MiB came round every 0.8 s, enough on its own to set the p99; 256 MiB
+ * makes it four times rarer.
  */
 const PAGES_WAL_MAX = 65_536;
 
 export interface Moteur {
   dialecte: Dialect;
-  /** The writer thread, or null (an in-memory database has none). */
-  ecrivain: Ecrivain | null;
   /** Statements straight on the connection while no transaction holds it (`Direct`). */
   direct: Direct;
   /** Stops the checkpoints and closes every connection; the WAL is folded back in. */
@@ -84,10 +78,6 @@ function avecCache(sqlite: Database.Database) {
   return {
     close: () => sqlite.close(),
     prepare(texte: string) {
-      // Kysely's transactions take the write lock at once: one that read
-      // first and wrote later would fail if the writer thread had committed
-      // in between, where waiting for the lock upfront simply succeeds.
-      if (texte === 'begin') texte = 'begin immediate';
       let s = cache.get(texte);
       if (!s) {
         s = enObjets(sqlite.prepare(texte));
@@ -100,34 +90,24 @@ function avecCache(sqlite: Database.Database) {
 }
 
 // The checkpointer: its own connection in a worker thread. A passive
-// checkpoint never blocks a writer, so the commits never stop to copy the
-// WAL back (the slowest inserts once did exactly that). It tells the writer
-// thread (`ecrivain.ts`) how large the WAL is, and stands aside while that
-// thread folds back the rest itself.
+// checkpoint never blocks the writer, and the commits on the main thread no
+// longer stop to copy the WAL back (the slowest inserts did exactly that);
+// they only do so past `PAGES_WAL_MAX`, should this thread fall behind.
 const POINTS_DE_CONTROLE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.module);
 const db = new Database(workerData.chemin, { fileMustExist: true });
 db.pragma('busy_timeout = 1000');
-const etat = new Int32Array(workerData.etat);
-const [ECARTE, EN_PASSE, TRAMES] = workerData.slots;
-// Passes follow each other until one copies everything, each shorter than
-// the last: what is left for the writer's own pass stays small.
+// Passes follow each other until one copies everything: each is shorter than
+// the last, and the next commit after a complete one starts the WAL afresh,
+// so it stays small even under a steady stream of writes.
 const passer = () => {
-  for (let i = 0; i < 50; i++) {
-    Atomics.store(etat, EN_PASSE, 1);
-    let r = null;
-    try {
-      if (Atomics.load(etat, ECARTE) === 0) [r] = db.pragma('wal_checkpoint(PASSIVE)');
-    } catch {
-    } finally {
-      Atomics.store(etat, EN_PASSE, 0);
-      Atomics.notify(etat, EN_PASSE);
+  try {
+    for (let i = 0; i < 50; i++) {
+      const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+      if (r.busy || r.checkpointed >= r.log) break;
     }
-    if (!r) break;
-    Atomics.store(etat, TRAMES, r.log);
-    if (r.busy || r.checkpointed >= r.log) break;
-  }
+  } catch {}
 };
 const minuteur = setInterval(passer, workerData.periodeMs);
 parentPort.on('message', () => {
@@ -138,24 +118,20 @@ parentPort.on('message', () => {
 });
 `;
 
-function lancerPointsDeControle(
-  chemin: string,
-  etat: SharedArrayBuffer,
-  surPerte: () => void,
-): () => Promise<void> {
+function lancerPointsDeControle(chemin: string, sqlite: Database.Database): () => Promise<void> {
   const worker = new Worker(POINTS_DE_CONTROLE, {
     eval: true,
     workerData: {
       chemin,
       module: createRequire(import.meta.url).resolve('better-sqlite3'),
       periodeMs: PERIODE_POINT_DE_CONTROLE_MS,
-      etat,
-      slots: [ETAT.ecarte, ETAT.enPasse, ETAT.trames],
     },
   });
   const fin = new Promise<void>((resoudre) => worker.once('exit', () => resoudre()));
   // Without its checkpointer, commits fold the WAL back as SQLite does by default.
-  worker.once('error', surPerte);
+  worker.once('error', () => {
+    if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
+  });
   worker.unref();
   return async () => {
     worker.postMessage('fin');
@@ -181,14 +157,6 @@ export interface Direct {
    * each. A failure rolls everything back and is thrown.
    */
   enLot(texte: string, listes: readonly (readonly unknown[])[]): unknown[][] | null;
-  /**
-   * The same batch on the writer thread (`Ecrivain.enLot`), whatever holds
-   * the main connection; null without a writer thread.
-   */
-  horsFil(
-    texte: string,
-    listes: readonly (readonly unknown[])[],
-  ): Promise<(unknown[] | Error)[]> | null;
 }
 
 const directs = new WeakMap<object, Direct>();
@@ -216,31 +184,13 @@ export function ouvrirSqlite(chemin: string): Moteur {
   sqlite.pragma('mmap_size = 268435456');
   sqlite.pragma('cache_size = -65536');
   let arreter = async () => {};
-  let ecrivain: Ecrivain | null = null;
   if (chemin !== ':memory:') {
-    // The main thread's commits never fold the WAL back while the writer
-    // thread is there to do it (see `ecrivain.ts`).
-    sqlite.pragma('wal_autocheckpoint = 0');
+    sqlite.pragma(`wal_autocheckpoint = ${PAGES_WAL_MAX}`);
     // After the WAL starts afresh, its file is cut back to this size: the
-    // bound, so that cutting a file of hundreds of megabytes never comes on
-    // top of a fold.
+    // bound above, so that cutting a file of hundreds of megabytes never
+    // comes on top of the fold.
     sqlite.pragma(`journal_size_limit = ${PAGES_WAL_MAX * 4096}`);
-    const etat = new SharedArrayBuffer(TAILLE_ETAT);
-    let seul = false;
-    const replierIci = (pages: number) => {
-      if (sqlite.open) sqlite.pragma(`wal_autocheckpoint = ${pages}`);
-    };
-    arreter = lancerPointsDeControle(chemin, etat, () => replierIci(seul ? 1000 : 0));
-    ecrivain = lancerEcrivain({
-      chemin,
-      etat,
-      pagesMax: PAGES_WAL_MAX,
-      pagesRedemarrage: PAGES_REDEMARRAGE,
-      surPerte: () => {
-        seul = true;
-        replierIci(PAGES_WAL_MAX);
-      },
-    });
+    arreter = lancerPointsDeControle(chemin, sqlite);
   }
   const base = avecCache(sqlite);
   const libre = () => sqlite.open && !sqlite.inTransaction;
@@ -254,18 +204,13 @@ export function ouvrirSqlite(chemin: string): Moteur {
     enLot(texte, listes) {
       if (!libre()) return null;
       const s = base.prepare(texte);
-      return sqlite.transaction(() => listes.map((p) => lancer(s, p))).immediate();
+      return sqlite.transaction(() => listes.map((p) => lancer(s, p)))();
     },
-    horsFil: (texte, listes) => ecrivain?.enLot(texte, listes) ?? null,
   };
   return {
     dialecte: new SqliteDialect({ database: base }),
-    ecrivain,
     direct,
     async fermer() {
-      // The writer's pending batches first, then the last connection folds
-      // the WAL back in.
-      await ecrivain?.fermer();
       if (sqlite.open) sqlite.close();
       await arreter();
     },

@@ -4,8 +4,7 @@
 import { EVENEMENTS, type Message } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
-import { EcrivainPerdu } from '../../db/ecrivain.ts';
-import { enUneTransaction, horsFil, preparee } from '../../db/preparees.ts';
+import { enUneTransaction, preparee } from '../../db/preparees.ts';
 import { echec } from '../../erreurs.ts';
 import { salleConversation } from '../live/salles.ts';
 import { bloques } from '../securite/filtres.ts';
@@ -181,38 +180,14 @@ type Ecriture = {
 /** The new row's id, or null when the sender's key was already stored. */
 type Issue = number | null;
 
-type Envoi = { e: Ecriture; ok: (id: Issue) => void; ko: (err: unknown) => void };
-
-// Key-less messages a lost writer thread may have stored: the same sender,
-// conversation, words and instant (this service's own clock, to the
-// millisecond).
-const RETROUVER = preparee(
-  (db: Db, p: { matchId: number; auteur: number; contenu: string; le: string }) =>
-    db
-      .selectFrom('messages')
-      .select('id')
-      .where('match_id', '=', p.matchId)
-      .where('expediteur_id', '=', p.auteur)
-      .where('cree_le', '=', p.le)
-      .where('contenu', '=', p.contenu)
-      .where('cle', 'is', null)
-      .orderBy('id'),
-);
-
 /**
  * Messages posted during the same turn of the event loop share one commit:
  * a commit writes its pages to the WAL once however many rows it holds, and
- * that write is most of what storing a message costs. On SQLite the commits
- * run on the writer thread (`horsFil`), in the order of the sends; elsewhere
- * here. A batch that fails is written again message by message, so one
- * faulty message fails alone.
+ * that write is most of what storing a message costs. A batch that fails is
+ * written again message by message, so one faulty message fails alone.
  */
 class Lots {
-  private file: Envoi[] = [];
-  /** Batches the writer thread holds, oldest first. */
-  private enVol: Envoi[][] = [];
-  /** The writes on this thread, each after the one before. */
-  private suite: Promise<void> = Promise.resolve();
+  private file: { e: Ecriture; ok: (id: Issue) => void; ko: (err: unknown) => void }[] = [];
 
   constructor(private readonly db: Db) {}
 
@@ -222,72 +197,12 @@ class Lots {
     });
   }
 
-  private vider(): Promise<void> {
+  private async vider(): Promise<void> {
     const lot = this.file;
     this.file = [];
-    const ailleurs = horsFil(
-      INSERER,
-      this.db,
-      lot.map((l) => l.e),
-    );
-    if (!ailleurs) {
-      // Here, after whatever a lost writer thread still held.
-      this.reprendre();
-      return (this.suite = this.suite.then(() => this.ici(lot)));
-    }
-    this.enVol.push(lot);
-    return ailleurs.then(
-      (faits) => {
-        // Unless the loss of the thread already handed it over to `reprendre`.
-        if (!this.retirer(lot)) return;
-        faits.forEach((f, k) => (f instanceof Error ? lot[k].ko(f) : lot[k].ok(f[0]?.id ?? null)));
-      },
-      (err: unknown) => {
-        if (err instanceof EcrivainPerdu) return this.reprendre();
-        if (this.retirer(lot)) for (const l of lot) l.ko(err);
-      },
-    );
-  }
-
-  private retirer(lot: Envoi[]): boolean {
-    const i = this.enVol.indexOf(lot);
-    if (i >= 0) this.enVol.splice(i, 1);
-    return i >= 0;
-  }
-
-  /** What the lost writer thread held: found if it was stored, written here if not. */
-  private reprendre(): void {
-    for (const lot of this.enVol.splice(0)) this.suite = this.suite.then(() => this.retrouver(lot));
-  }
-
-  private async retrouver(lot: Envoi[]): Promise<void> {
-    const pris = new Set<number>();
-    for (const l of lot) {
-      // A keyed send is simply written again: its key finds it if it is stored.
-      if (l.e.cle !== null) {
-        await this.seul(l);
-        continue;
-      }
-      try {
-        const ids = await RETROUVER(this.db, { ...l.e });
-        const id = ids.map((r) => r.id).find((i) => !pris.has(i));
-        if (id === undefined) await this.seul(l);
-        else {
-          pris.add(id);
-          l.ok(id);
-        }
-      } catch (err) {
-        l.ko(err);
-      }
-    }
-  }
-
-  private seul({ e, ok, ko }: Envoi): Promise<void> {
-    return INSERER(this.db, e).then(([r]) => ok(r?.id ?? null), ko);
-  }
-
-  private async ici(lot: Envoi[]): Promise<void> {
-    if (lot.length === 1) return this.seul(lot[0]);
+    const seul = (db: Db, { e, ok, ko }: (typeof lot)[number]) =>
+      INSERER(db, e).then(([r]) => ok(r?.id ?? null), ko);
+    if (lot.length === 1) return seul(this.db, lot[0]);
     try {
       const lignes = await enUneTransaction(
         INSERER,
@@ -296,7 +211,7 @@ class Lots {
       );
       lot.forEach((l, k) => l.ok(lignes[k][0]?.id ?? null));
     } catch {
-      for (const l of lot) await this.seul(l);
+      for (const l of lot) await seul(this.db, l);
     }
   }
 }
