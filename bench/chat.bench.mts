@@ -12,7 +12,9 @@
 //    p50 and p99.
 //
 // BENCH_CONVERSATIONS (default 100), BENCH_DURATION (seconds per phase,
-// default 10) and BENCH_WORKERS (load threads, default 4) change the run.
+// default 10) and BENCH_WORKERS (load threads, default 4) change the run;
+// BENCH_SERVICE_ARGS adds Node options to the service's process (e.g.
+// "--cpu-prof --cpu-prof-dir=/tmp/profils").
 import { fork } from 'node:child_process';
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
@@ -33,7 +35,11 @@ interface Paire {
 }
 
 const enfant = fork(new URL('./chat-service.mts', import.meta.url), {
-  execArgv: ['--import', 'tsx'],
+  execArgv: [
+    '--import',
+    'tsx',
+    ...(process.env.BENCH_SERVICE_ARGS ?? '').split(' ').filter(Boolean),
+  ],
   stdio: 'inherit',
 });
 const base = await new Promise<string>((resoudre, rejeter) => {

@@ -16,8 +16,9 @@ import * as m004 from './migrations/004_securite.ts';
 import * as m005 from './migrations/005_sessions.ts';
 import * as m006 from './migrations/006_cles_messages.ts';
 import * as m007 from './migrations/007_listes.ts';
+import * as m009 from './migrations/009_cle_partielle.ts';
 import type { Base } from './schema.ts';
-import { lierDirect, ouvrirSqlite, type Direct } from './sqlite.ts';
+import { lierDirect, ouvrirSqlite, type Direct, type SuiviWal } from './sqlite.ts';
 
 /** Every migration by name, in order; `ouvrirBase` runs those not yet run. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -28,6 +29,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '005_sessions': m005,
   '006_cles_messages': m006,
   '007_listes': m007,
+  '009_cle_partielle': m009,
 };
 
 export type Db = Kysely<Base>;
@@ -39,13 +41,19 @@ export interface BaseOuverte {
 }
 
 export type SourceBase =
-  | { moteur: 'sqlite'; chemin: string }
+  | {
+      moteur: 'sqlite';
+      chemin: string;
+      /** WAL pages past which the batched writes wait for a restarting pass (`sqlite.ts`). */
+      pagesRedemarrage?: number;
+    }
   | { moteur: 'postgres'; url: string; pool: number; delaiMs: number };
 
 type ReglagesBase = Pick<
   Config,
   'databasePath' | 'databaseUrl' | 'databasePoolSize' | 'databaseConnectTimeoutMs'
->;
+> &
+  Partial<Pick<Config, 'walPagesRedemarrage'>>;
 
 export function sourceBase(config: ReglagesBase): SourceBase {
   if (config.databaseUrl) {
@@ -56,7 +64,11 @@ export function sourceBase(config: ReglagesBase): SourceBase {
       delaiMs: config.databaseConnectTimeoutMs,
     };
   }
-  return { moteur: 'sqlite', chemin: config.databasePath };
+  return {
+    moteur: 'sqlite',
+    chemin: config.databasePath,
+    pagesRedemarrage: config.walPagesRedemarrage,
+  };
 }
 
 /** For start-up lines: the file, or the PostgreSQL host and database, never the password. */
@@ -141,19 +153,21 @@ export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuver
   let pool: pg.Pool | null = null;
   let fermerMoteur = async () => {};
   let direct: Direct | null = null;
+  let suivi: SuiviWal | null = null;
   if (s.moteur === 'postgres') {
     pool = await ouvrirPool(s);
     dialecte = new PostgresDialect({ pool });
   } else {
     if (s.chemin !== ':memory:') fs.mkdirSync(path.dirname(s.chemin), { recursive: true });
-    const moteur = ouvrirSqlite(s.chemin);
+    const moteur = ouvrirSqlite(s.chemin, s.pagesRedemarrage);
     dialecte = moteur.dialecte;
     fermerMoteur = moteur.fermer;
     direct = moteur.direct;
+    suivi = moteur.suivi;
   }
   const db = new Kysely<Base>({ dialect: dialecte });
   if (pool) pools.set(db, pool);
-  if (direct) lierDirect(db, direct);
+  if (direct) lierDirect(db, direct, suivi);
   const fermer = async () => {
     await db.destroy();
     await fermerMoteur();
