@@ -1,33 +1,18 @@
 // Everything that is SQLite's own lives here: opening the file, its pragmas,
-// the statement cache and the WAL checkpoints. The queries elsewhere are plain
-// Kysely; what they must write differently per engine is in `dialecte.ts`.
-import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
-
+// the statement cache, the direct path; the WAL checkpoints are in
+// `pointsDeControle.ts`. The queries elsewhere are plain Kysely; what they
+// must write differently per engine is in `dialecte.ts`.
 import Database from 'better-sqlite3';
 import { type Dialect, SqliteDialect } from 'kysely';
 
-/** How often the WAL is copied back into the database file, off the main thread. */
-const PERIODE_POINT_DE_CONTROLE_MS = 25;
-/**
- * WAL size (in 4 KiB pages) past which the checkpointer has the batched
- * writes held back for one pass (`Direct.retenue`), so that it completes and
- * the next commit starts the file afresh. Under a steady stream of writes the
- * checkpointer never finds the WAL whole by itself: a commit lands during
- * each of its passes.
- */
-export const PAGES_REDEMARRAGE = 16_384;
-/**
- * WAL size past which a commit on the main thread folds everything back
- * itself, as SQLite does, should the restarts above keep failing (a long
- * transaction, a checkpointer gone): ~10 ms of a stopped event loop and
- * more, two fsyncs. Each message dirties 4 to 5 pages (the table, its
- * indexes, the id counter), so this came round every 0.8 s at the chat
- * bench's rate when it was the only way the WAL started afresh.
- */
-const PAGES_WAL_MAX = 65_536;
-/** The longest the batched writes are held for one pass, whatever the checkpointer does. */
-const RETENUE_MAX_MS = 200;
+import {
+  lancerPointsDeControle,
+  PAGES_WAL_MAX,
+  type PointsDeControle,
+  type SuiviWal,
+} from './pointsDeControle.ts';
+
+export type { SuiviWal };
 
 export interface Moteur {
   dialecte: Dialect;
@@ -98,148 +83,6 @@ function avecCache(sqlite: Database.Database) {
   };
 }
 
-// The checkpointer: its own connection in a worker thread. A passive
-// checkpoint never blocks the writer, and the commits on the main thread no
-// longer stop to copy the WAL back (the slowest inserts did exactly that).
-// Once the WAL is past `PAGES_REDEMARRAGE` it says so ("plein"); the main
-// thread holds its batched writes back and asks for one more pass
-// ("replier"), which then completes: little is left to copy by then.
-const POINTS_DE_CONTROLE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.module);
-const db = new Database(workerData.chemin, { fileMustExist: true });
-db.pragma('busy_timeout = 1000');
-let signale = false;
-// A restart that failed (some other write landed during the pass) is tried
-// again only after a while, so that the batched writes are not held back
-// over and over.
-let pasAvant = 0;
-const passe = () => {
-  try {
-    const [r] = db.pragma('wal_checkpoint(PASSIVE)');
-    return r;
-  } catch {
-    return null;
-  }
-};
-// Passes follow each other until one copies everything: each is shorter than
-// the last.
-const passer = () => {
-  for (let i = 0; i < 50; i++) {
-    const r = passe();
-    if (!r || r.busy) return;
-    if (r.checkpointed >= r.log) return;
-    if (r.log >= workerData.pagesRedemarrage && !signale && Date.now() >= pasAvant) {
-      signale = true;
-      parentPort.postMessage('plein');
-      return;
-    }
-  }
-};
-const minuteur = setInterval(passer, workerData.periodeMs);
-parentPort.on('message', (m) => {
-  if (m === 'replier') {
-    const r = passe();
-    signale = false;
-    const complet = r !== null && !r.busy && r.checkpointed >= r.log;
-    if (!complet) pasAvant = Date.now() + 500;
-    parentPort.postMessage(complet ? 'fait' : 'manque');
-    return;
-  }
-  clearInterval(minuteur);
-  passer();
-  db.close();
-  parentPort.close();
-});
-`;
-
-/** What the tests see of the checkpointer. */
-export interface SuiviWal {
-  /** Restarting passes that completed: each let the WAL start afresh. */
-  readonly redemarrages: number;
-  /** Stops the checkpointer's thread at once, as a crash would. */
-  couper(): Promise<void>;
-}
-
-interface PointsDeControle extends SuiviWal {
-  /** While the checkpointer's restarting pass runs: the batched writes wait for it. */
-  retenue(): Promise<void> | null;
-  arreter(): Promise<void>;
-}
-
-function lancerPointsDeControle(
-  chemin: string,
-  sqlite: Database.Database,
-  pagesRedemarrage: number,
-): PointsDeControle {
-  const worker = new Worker(POINTS_DE_CONTROLE, {
-    eval: true,
-    workerData: {
-      chemin,
-      module: createRequire(import.meta.url).resolve('better-sqlite3'),
-      periodeMs: PERIODE_POINT_DE_CONTROLE_MS,
-      pagesRedemarrage,
-    },
-  });
-  let redemarrages = 0;
-  let arret = false;
-  const fin = new Promise<void>((resoudre) => worker.once('exit', () => resoudre()));
-  let retenue: { promesse: Promise<void>; lever: () => void } | null = null;
-  const lever = () => {
-    const r = retenue;
-    retenue = null;
-    r?.lever();
-  };
-  // A pass only completes if nothing commits during it: the main thread
-  // asks for it between two of its own commits, and the writes batched
-  // meanwhile wait (`Lots`), while the event loop goes on.
-  const demander = () => {
-    if (retenue || !sqlite.open) return;
-    let liberer = () => {};
-    const promesse = new Promise<void>((r) => (liberer = r));
-    const delai = setTimeout(lever, RETENUE_MAX_MS);
-    retenue = {
-      promesse,
-      lever: () => {
-        clearTimeout(delai);
-        liberer();
-      },
-    };
-    worker.postMessage('replier');
-  };
-  worker.on('message', (m) => {
-    if (m === 'plein') return demander();
-    if (m === 'fait') redemarrages++;
-    lever();
-  });
-  // Without its checkpointer, commits fold the WAL back as SQLite does by
-  // default, and nothing is held back any more.
-  const perdu = () => {
-    lever();
-    if (!arret && sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
-  };
-  worker.once('error', perdu);
-  worker.once('exit', perdu);
-  worker.unref();
-  return {
-    retenue: () => retenue?.promesse ?? null,
-    get redemarrages() {
-      return redemarrages;
-    },
-    async couper() {
-      await worker.terminate();
-    },
-    async arreter() {
-      arret = true;
-      lever();
-      worker.postMessage('fin');
-      const delai = setTimeout(() => void worker.terminate(), 2000);
-      await fin;
-      clearTimeout(delai);
-    },
-  };
-}
-
 /**
  * Statements run straight on the connection, synchronously. Outside a
  * transaction each statement commits alone, so running one between two of
@@ -282,7 +125,7 @@ export const suiviWalDe = (db: object): SuiviWal | undefined => suivis.get(db);
  */
 export const directDe = (db: object): Direct | undefined => directs.get(db);
 
-export function ouvrirSqlite(chemin: string, pagesRedemarrage = PAGES_REDEMARRAGE): Moteur {
+export function ouvrirSqlite(chemin: string, pagesRedemarrage?: number): Moteur {
   const sqlite = new Database(chemin);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
