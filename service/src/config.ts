@@ -75,12 +75,6 @@ export interface Config {
   databasePath: string;
   /** PostgreSQL address (postgres://…); when set, wins over `databasePath`. */
   databaseUrl: string | null;
-  /**
-   * SQLite: WAL size (4 KiB pages) past which the batched message writes
-   * wait for the pass that lets the WAL start afresh; undefined: the engine's
-   * own bound. Tests make it tiny, to have that pass under way.
-   */
-  walPagesRedemarrage?: number;
   /** Connections each instance keeps to PostgreSQL. */
   databasePoolSize: number;
   /** How long start-up waits for PostgreSQL to answer before giving up. */

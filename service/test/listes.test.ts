@@ -10,8 +10,7 @@ import { LIMITES } from '@quivra/contract';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 
-import { ouvrirBase, type SourceBase } from '../src/db/index.ts';
-import * as m007 from '../src/db/migrations/007_listes.ts';
+import { MIGRATIONS, ouvrirBase, type SourceBase } from '../src/db/index.ts';
 import {
   type Banc,
   demarrer,
@@ -159,9 +158,14 @@ describe(`migration des listes d’une base existante (${MOTEUR})`, () => {
           }
         : { moteur: 'sqlite', chemin: path.join(premier.dossier, 'quivra.db') };
     const ouverte = await ouvrirBase(source);
-    await m007.down(ouverte.db);
+    // The later migrations first, newest first: a database from before the
+    // copies had none of them either.
+    const noms = Object.keys(MIGRATIONS);
     const db = ouverte.db as unknown as Kysely<{ kysely_migration: { name: string } }>;
-    await db.deleteFrom('kysely_migration').where('name', '=', '007_listes').execute();
+    for (const nom of noms.slice(noms.indexOf('007_listes')).reverse()) {
+      await MIGRATIONS[nom].down!(ouverte.db);
+      await db.deleteFrom('kysely_migration').where('name', '=', nom).execute();
+    }
     await ouverte.fermer();
 
     const second = await demarrer({ dossier: premier.dossier });

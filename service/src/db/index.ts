@@ -41,19 +41,13 @@ export interface BaseOuverte {
 }
 
 export type SourceBase =
-  | {
-      moteur: 'sqlite';
-      chemin: string;
-      /** WAL pages past which the batched writes wait for a restarting pass (`sqlite.ts`). */
-      pagesRedemarrage?: number;
-    }
+  | { moteur: 'sqlite'; chemin: string }
   | { moteur: 'postgres'; url: string; pool: number; delaiMs: number };
 
 type ReglagesBase = Pick<
   Config,
   'databasePath' | 'databaseUrl' | 'databasePoolSize' | 'databaseConnectTimeoutMs'
-> &
-  Partial<Pick<Config, 'walPagesRedemarrage'>>;
+>;
 
 export function sourceBase(config: ReglagesBase): SourceBase {
   if (config.databaseUrl) {
@@ -64,11 +58,7 @@ export function sourceBase(config: ReglagesBase): SourceBase {
       delaiMs: config.databaseConnectTimeoutMs,
     };
   }
-  return {
-    moteur: 'sqlite',
-    chemin: config.databasePath,
-    pagesRedemarrage: config.walPagesRedemarrage,
-  };
+  return { moteur: 'sqlite', chemin: config.databasePath };
 }
 
 /** For start-up lines: the file, or the PostgreSQL host and database, never the password. */
@@ -159,7 +149,7 @@ export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuver
     dialecte = new PostgresDialect({ pool });
   } else {
     if (s.chemin !== ':memory:') fs.mkdirSync(path.dirname(s.chemin), { recursive: true });
-    const moteur = ouvrirSqlite(s.chemin, s.pagesRedemarrage);
+    const moteur = ouvrirSqlite(s.chemin);
     dialecte = moteur.dialecte;
     fermerMoteur = moteur.fermer;
     direct = moteur.direct;

@@ -18,7 +18,7 @@ import type Database from 'better-sqlite3';
 /** How often the WAL is copied back into the database file. */
 const PERIODE_MS = 25;
 /** WAL size (in 4 KiB pages) past which the batched writes wait for a restarting pass. */
-export const PAGES_REDEMARRAGE = 16_384;
+const PAGES_REDEMARRAGE = 16_384;
 /**
  * WAL size past which a commit on the main thread folds everything back
  * itself, as SQLite does, should the restarts keep failing (a long
@@ -129,7 +129,6 @@ function nouvelleRetenue(parLeFil: boolean, delaiMs: number | null, auBout: () =
 export function lancerPointsDeControle(
   chemin: string,
   sqlite: Database.Database,
-  pagesRedemarrage = PAGES_REDEMARRAGE,
 ): PointsDeControle {
   const worker = new Worker(FIL, {
     eval: true,
@@ -137,7 +136,7 @@ export function lancerPointsDeControle(
       chemin,
       module: createRequire(import.meta.url).resolve('better-sqlite3'),
       periodeMs: PERIODE_MS,
-      pagesRedemarrage,
+      pagesRedemarrage: PAGES_REDEMARRAGE,
     },
   });
   worker.unref();

@@ -125,7 +125,7 @@ export const suiviWalDe = (db: object): SuiviWal | undefined => suivis.get(db);
  */
 export const directDe = (db: object): Direct | undefined => directs.get(db);
 
-export function ouvrirSqlite(chemin: string, pagesRedemarrage?: number): Moteur {
+export function ouvrirSqlite(chemin: string): Moteur {
   const sqlite = new Database(chemin);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
@@ -142,7 +142,7 @@ export function ouvrirSqlite(chemin: string, pagesRedemarrage?: number): Moteur 
     // bound above, so that cutting a file of hundreds of megabytes never
     // comes on top of the fold.
     sqlite.pragma(`journal_size_limit = ${PAGES_WAL_MAX * 4096}`);
-    points = lancerPointsDeControle(chemin, sqlite, pagesRedemarrage);
+    points = lancerPointsDeControle(chemin, sqlite);
   }
   const base = avecCache(sqlite);
   const libre = () => sqlite.open && !sqlite.inTransaction;
