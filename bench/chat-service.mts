@@ -1,10 +1,12 @@
 // The service under `bench:chat`, in a process of its own: a temporary
 // database, a cheap sign-up cost (not what is measured), and beside the real
 // routes a raw relay on the same Socket.IO server, the floor any live message
-// stands on. Tells its parent the address once listening; stops on "fin".
+// stands on. Tells its parent the address once listening, and its event
+// loop's busy time when asked ("boucle"); stops on "fin".
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { buildServer } from '../service/src/server.ts';
 
@@ -38,6 +40,8 @@ service.io.on('connection', (s) => {
 const base = await service.ecouter(0, '127.0.0.1');
 process.send?.({ base });
 process.on('message', async (m) => {
+  // How busy the service's event loop has been so far (the bench takes differences).
+  if (m === 'boucle') return void process.send?.({ boucle: performance.eventLoopUtilization() });
   if (m !== 'fin') return;
   await service.fermer();
   fs.rmSync(dossier, { recursive: true, force: true });

@@ -11,8 +11,13 @@
 // 2. Latency at half the chat's sustained rate, both paths at that same rate:
 //    p50 and p99.
 //
+// Beside each phase: how busy the service's event loop was, and its busy
+// time per message.
+//
 // BENCH_CONVERSATIONS (default 100), BENCH_DURATION (seconds per phase,
-// default 10) and BENCH_WORKERS (load threads, default 4) change the run.
+// default 10) and BENCH_WORKERS (load threads, default 4) change the run;
+// BENCH_SERVICE_ARGS adds Node options to the service's process (e.g.
+// "--cpu-prof --cpu-prof-dir=/tmp/profils").
 import { fork } from 'node:child_process';
 import http from 'node:http';
 import { Worker } from 'node:worker_threads';
@@ -33,7 +38,11 @@ interface Paire {
 }
 
 const enfant = fork(new URL('./chat-service.mts', import.meta.url), {
-  execArgv: ['--import', 'tsx'],
+  execArgv: [
+    '--import',
+    'tsx',
+    ...(process.env.BENCH_SERVICE_ARGS ?? '').split(' ').filter(Boolean),
+  ],
   stdio: 'inherit',
 });
 const base = await new Promise<string>((resoudre, rejeter) => {
@@ -41,6 +50,27 @@ const base = await new Promise<string>((resoudre, rejeter) => {
   enfant.once('exit', (code) => rejeter(new Error(`le service s'est arrêté (${code})`)));
 });
 const { hostname, port } = new URL(base);
+
+interface Boucle {
+  active: number;
+  idle: number;
+}
+/** The service's event-loop time so far, busy and idle (ms). */
+function boucle(): Promise<Boucle> {
+  return new Promise((resoudre) => {
+    enfant.once('message', (m) => resoudre((m as { boucle: Boucle }).boucle));
+    enfant.send('boucle');
+  });
+}
+/** Runs a phase and tells how busy the service's loop was: share, and busy µs per message. */
+async function mesurer<T>(phase: () => Promise<T>, messages: (r: T) => number) {
+  const debut = await boucle();
+  const r = await phase();
+  const fin = await boucle();
+  const actif = fin.active - debut.active;
+  const occupation = actif / (actif + fin.idle - debut.idle);
+  return { r, occupation, usParMessage: (actif * 1000) / Math.max(1, messages(r)) };
+}
 const agent = new http.Agent({ keepAlive: true, maxSockets: 32 });
 
 function appeler(methode: string, chemin: string, token: string | null, corps?: unknown) {
@@ -151,30 +181,42 @@ try {
   await phase(() => ({ phase: 'soutenu', chemin: 'relais', prefixe: 'chauffe-r', duree: 1 }));
   await phase(() => ({ phase: 'soutenu', chemin: 'chat', prefixe: 'chauffe-c', duree: 1 }));
 
-  const debit = async (chemin: string) =>
-    (await phase(() => ({ phase: 'soutenu', chemin, prefixe: `s-${chemin}`, duree: DUREE })))
-      .map((r) => r.arrives ?? 0)
-      .reduce((a, b) => a + b, 0) / DUREE;
+  const debit = (chemin: string) =>
+    mesurer(
+      async () =>
+        (await phase(() => ({ phase: 'soutenu', chemin, prefixe: `s-${chemin}`, duree: DUREE })))
+          .map((r) => r.arrives ?? 0)
+          .reduce((a, b) => a + b, 0) / DUREE,
+      (d) => d * DUREE,
+    );
   console.log(`Débit soutenu, ${DUREE} s par chemin…`);
-  const debitRelais = await debit('relais');
-  const debitChat = await debit('chat');
+  const soutenuRelais = await debit('relais');
+  const soutenuChat = await debit('chat');
+  const debitRelais = soutenuRelais.r;
+  const debitChat = soutenuChat.r;
 
   const rythme = Math.max(1, Math.round(debitChat / 2));
-  const latences = async (chemin: string) =>
-    (
-      await phase(() => ({
-        phase: 'cadence',
-        chemin,
-        prefixe: `c-${chemin}`,
-        duree: DUREE,
-        parSeconde: rythme / TRAVAILLEURS,
-      }))
-    ).flatMap((r) => r.latences ?? []);
+  const latences = (chemin: string) =>
+    mesurer(
+      async () =>
+        (
+          await phase(() => ({
+            phase: 'cadence',
+            chemin,
+            prefixe: `c-${chemin}`,
+            duree: DUREE,
+            parSeconde: rythme / TRAVAILLEURS,
+          }))
+        ).flatMap((r) => r.latences ?? []),
+      (v) => v.length,
+    );
   console.log(
     `Latences à ${rythme} messages/s (la moitié du débit du chat), ${DUREE} s par chemin…`,
   );
-  const latRelais = await latences('relais');
-  const latChat = await latences('chat');
+  const cadenceRelais = await latences('relais');
+  const cadenceChat = await latences('chat');
+  const latRelais = cadenceRelais.r;
+  const latChat = cadenceChat.r;
 
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   console.log(
@@ -190,6 +232,13 @@ try {
   console.log(
     `\ndébit ÷ relais ${(debitChat / debitRelais).toFixed(3)} (objectif ≥ 0.25)   ` +
       `p99 ÷ relais à ${rythme}/s ${(quantile(latChat, 0.99) / quantile(latRelais, 0.99)).toFixed(2)} (objectif ≤ 3)`,
+  );
+  // Where the latency comes from: a loop busy most of the time queues every message.
+  const occupee = (m: { occupation: number; usParMessage: number }) =>
+    `${(m.occupation * 100).toFixed(0)} % (${m.usParMessage.toFixed(0)} µs/message)`;
+  console.log(
+    `boucle du service occupée : soutenu chat ${occupee(soutenuChat)}, relais ${occupee(soutenuRelais)} ; ` +
+      `à ${rythme}/s chat ${occupee(cadenceChat)}, relais ${occupee(cadenceRelais)}`,
   );
 } finally {
   await Promise.all(

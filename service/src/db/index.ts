@@ -18,7 +18,7 @@ import * as m006 from './migrations/006_cles_messages.ts';
 import * as m007 from './migrations/007_listes.ts';
 import * as m008 from './migrations/008_index_messages.ts';
 import type { Base } from './schema.ts';
-import { lierDirect, ouvrirSqlite, type Direct } from './sqlite.ts';
+import { lierDirect, ouvrirSqlite, type Direct, type SuiviWal } from './sqlite.ts';
 
 /** Every migration by name, in order; `ouvrirBase` runs those not yet run. */
 export const MIGRATIONS: Record<string, Migration> = {
@@ -143,6 +143,7 @@ export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuver
   let pool: pg.Pool | null = null;
   let fermerMoteur = async () => {};
   let direct: Direct | null = null;
+  let suivi: SuiviWal | null = null;
   if (s.moteur === 'postgres') {
     pool = await ouvrirPool(s);
     dialecte = new PostgresDialect({ pool });
@@ -152,10 +153,11 @@ export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuver
     dialecte = moteur.dialecte;
     fermerMoteur = moteur.fermer;
     direct = moteur.direct;
+    suivi = moteur.suivi;
   }
   const db = new Kysely<Base>({ dialect: dialecte });
   if (pool) pools.set(db, pool);
-  if (direct) lierDirect(db, direct);
+  if (direct) lierDirect(db, direct, suivi);
   const fermer = async () => {
     await db.destroy();
     await fermerMoteur();

@@ -58,6 +58,12 @@ export function preparee<DB, P extends object, R>(
 }
 
 /**
+ * Pending while writes that can wait should: on SQLite, during the
+ * checkpointer's pass that lets the WAL start afresh (`Direct.retenue`).
+ */
+export const retenue = (db: Kysely<any>): Promise<void> | null => directDe(db)?.retenue() ?? null;
+
+/**
  * Runs a query of `preparee` once per entry of `valeurs`, all in one
  * transaction: the rows of each. On SQLite, when the connection is free, the
  * whole transaction runs at once on it, without a promise per statement. A

@@ -1,31 +1,25 @@
 // Everything that is SQLite's own lives here: opening the file, its pragmas,
-// the statement cache and the WAL checkpoints. The queries elsewhere are plain
-// Kysely; what they must write differently per engine is in `dialecte.ts`.
-import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
-
+// the statement cache, the direct path; the WAL checkpoints are in
+// `pointsDeControle.ts`. The queries elsewhere are plain Kysely; what they
+// must write differently per engine is in `dialecte.ts`.
 import Database from 'better-sqlite3';
 import { type Dialect, SqliteDialect } from 'kysely';
 
-/** How often the WAL is copied back into the database file, off the main thread. */
-const PERIODE_POINT_DE_CONTROLE_MS = 100;
-/**
- * WAL size (in 4 KiB pages) past which a commit on the main thread folds the
- * rest back itself: a bound on the file should the checkpointer fall behind.
- * Under a steady stream of writes the checkpointer never finds the WAL whole
- * (a commit lands during each of its passes), so the file only starts afresh
- * once a commit reaches this bound and waits for that fold and its two
- * fsyncs, ~10 ms of a stopped event loop. Each message dirties 4 to 5 pages
- * (the table, its three indexes, the id counter): at the chat bench's rate
- * 64 MiB came round every 0.8 s, enough on its own to set the p99; 256 MiB
- * makes it four times rarer.
- */
-const PAGES_WAL_MAX = 65_536;
+import {
+  lancerPointsDeControle,
+  PAGES_WAL_MAX,
+  type PointsDeControle,
+  type SuiviWal,
+} from './pointsDeControle.ts';
+
+export type { SuiviWal };
 
 export interface Moteur {
   dialecte: Dialect;
   /** Statements straight on the connection while no transaction holds it (`Direct`). */
   direct: Direct;
+  /** The checkpointer, for the tests; null for an in-memory database. */
+  suivi: SuiviWal | null;
   /** Stops the checkpoints and closes every connection; the WAL is folded back in. */
   fermer(): Promise<void>;
 }
@@ -89,58 +83,6 @@ function avecCache(sqlite: Database.Database) {
   };
 }
 
-// The checkpointer: its own connection in a worker thread. A passive
-// checkpoint never blocks the writer, and the commits on the main thread no
-// longer stop to copy the WAL back (the slowest inserts did exactly that);
-// they only do so past `PAGES_WAL_MAX`, should this thread fall behind.
-const POINTS_DE_CONTROLE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.module);
-const db = new Database(workerData.chemin, { fileMustExist: true });
-db.pragma('busy_timeout = 1000');
-// Passes follow each other until one copies everything: each is shorter than
-// the last, and the next commit after a complete one starts the WAL afresh,
-// so it stays small even under a steady stream of writes.
-const passer = () => {
-  try {
-    for (let i = 0; i < 50; i++) {
-      const [r] = db.pragma('wal_checkpoint(PASSIVE)');
-      if (r.busy || r.checkpointed >= r.log) break;
-    }
-  } catch {}
-};
-const minuteur = setInterval(passer, workerData.periodeMs);
-parentPort.on('message', () => {
-  clearInterval(minuteur);
-  passer();
-  db.close();
-  parentPort.close();
-});
-`;
-
-function lancerPointsDeControle(chemin: string, sqlite: Database.Database): () => Promise<void> {
-  const worker = new Worker(POINTS_DE_CONTROLE, {
-    eval: true,
-    workerData: {
-      chemin,
-      module: createRequire(import.meta.url).resolve('better-sqlite3'),
-      periodeMs: PERIODE_POINT_DE_CONTROLE_MS,
-    },
-  });
-  const fin = new Promise<void>((resoudre) => worker.once('exit', () => resoudre()));
-  // Without its checkpointer, commits fold the WAL back as SQLite does by default.
-  worker.once('error', () => {
-    if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
-  });
-  worker.unref();
-  return async () => {
-    worker.postMessage('fin');
-    const delai = setTimeout(() => void worker.terminate(), 2000);
-    await fin;
-    clearTimeout(delai);
-  };
-}
-
 /**
  * Statements run straight on the connection, synchronously. Outside a
  * transaction each statement commits alone, so running one between two of
@@ -157,14 +99,24 @@ export interface Direct {
    * each. A failure rolls everything back and is thrown.
    */
   enLot(texte: string, listes: readonly (readonly unknown[])[]): unknown[][] | null;
+  /**
+   * Pending while the checkpointer runs the pass that lets the WAL start
+   * afresh: writes that can wait (the batched messages) commit after it.
+   */
+  retenue(): Promise<void> | null;
 }
 
 const directs = new WeakMap<object, Direct>();
+const suivis = new WeakMap<object, SuiviWal>();
 
 /** Binds the Kysely instance of a SQLite database to its direct path (`ouvrirBase` does). */
-export function lierDirect(db: object, direct: Direct): void {
+export function lierDirect(db: object, direct: Direct, suivi: SuiviWal | null): void {
   directs.set(db, direct);
+  if (suivi) suivis.set(db, suivi);
 }
+
+/** The checkpointer under a Kysely instance opened on a SQLite file (for the tests). */
+export const suiviWalDe = (db: object): SuiviWal | undefined => suivis.get(db);
 
 /**
  * The direct path of a Kysely instance opened on SQLite; undefined for a
@@ -183,14 +135,14 @@ export function ouvrirSqlite(chemin: string): Moteur {
   // community of tens of thousands of members.
   sqlite.pragma('mmap_size = 268435456');
   sqlite.pragma('cache_size = -65536');
-  let arreter = async () => {};
+  let points: PointsDeControle | null = null;
   if (chemin !== ':memory:') {
     sqlite.pragma(`wal_autocheckpoint = ${PAGES_WAL_MAX}`);
     // After the WAL starts afresh, its file is cut back to this size: the
     // bound above, so that cutting a file of hundreds of megabytes never
     // comes on top of the fold.
     sqlite.pragma(`journal_size_limit = ${PAGES_WAL_MAX * 4096}`);
-    arreter = lancerPointsDeControle(chemin, sqlite);
+    points = lancerPointsDeControle(chemin, sqlite);
   }
   const base = avecCache(sqlite);
   const libre = () => sqlite.open && !sqlite.inTransaction;
@@ -206,13 +158,15 @@ export function ouvrirSqlite(chemin: string): Moteur {
       const s = base.prepare(texte);
       return sqlite.transaction(() => listes.map((p) => lancer(s, p)))();
     },
+    retenue: () => points?.retenue() ?? null,
   };
   return {
     dialecte: new SqliteDialect({ database: base }),
     direct,
+    suivi: points,
     async fermer() {
       if (sqlite.open) sqlite.close();
-      await arreter();
+      await points?.arreter();
     },
   };
 }

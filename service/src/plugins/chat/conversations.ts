@@ -4,7 +4,7 @@
 import { EVENEMENTS, type Message } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
-import { enUneTransaction, preparee } from '../../db/preparees.ts';
+import { enUneTransaction, preparee, retenue } from '../../db/preparees.ts';
 import { echec } from '../../erreurs.ts';
 import { salleConversation } from '../live/salles.ts';
 import { bloques } from '../securite/filtres.ts';
@@ -212,6 +212,8 @@ type Issue = number | null;
  * a commit writes its pages to the WAL once however many rows it holds, and
  * that write is most of what storing a message costs. A batch that fails is
  * written again message by message, so one faulty message fails alone.
+ * Batches keep the order of the sends, a held one included: nothing is
+ * queued behind it until it is taken.
  */
 class Lots {
   private file: { e: Ecriture; ok: (id: Issue) => void; ko: (err: unknown) => void }[] = [];
@@ -225,6 +227,10 @@ class Lots {
   }
 
   private async vider(): Promise<void> {
+    // While the WAL's restarting pass runs, the messages queue up here (the
+    // event loop goes on) and commit together after it.
+    const attente = retenue(this.db);
+    if (attente) await attente;
     const lot = this.file;
     this.file = [];
     const seul = (db: Db, { e, ok, ko }: (typeof lot)[number]) =>
