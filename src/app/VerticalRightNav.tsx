@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { Symbole } from '@/platform/Symbole';
 import { couleurs, degrades } from '@/ui/theme';
 
 import type { TabParamList } from '@/core/navigationTypes';
@@ -78,7 +79,9 @@ export function VerticalRightNav({ navigation, state }: Props) {
             <Image source={{ uri: profilePhoto }} style={styles.photo} resizeMode="cover" />
           ) : (
             <LinearGradient colors={degrades.brand} style={styles.photo}>
-              <Text style={styles.emoji}>👤</Text>
+              <Text style={styles.emoji}>
+                <Symbole glyphe="👤" />
+              </Text>
             </LinearGradient>
           )}
         </View>
@@ -99,7 +102,9 @@ export function VerticalRightNav({ navigation, state }: Props) {
         >
           <View style={styles.carre}>
             {'glyphe' in e ? (
-              <Text style={styles.glyphe}>{e.glyphe}</Text>
+              <Text style={styles.glyphe}>
+                <Symbole glyphe={e.glyphe} />
+              </Text>
             ) : (
               <Image
                 source={e.image}
