@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { useApresPremiereImage } from '@/platform/apresPremiereImage';
 import { Symbole } from '@/platform/Symbole';
 import { couleurs, degrades } from '@/ui/theme';
 
@@ -59,6 +60,8 @@ type Props = Pick<BottomTabBarProps, 'navigation' | 'state'>;
 
 export function VerticalRightNav({ navigation, state }: Props) {
   const { profilePhoto } = useAuth();
+  // Drawn just after the screen's first image (the deck's card comes first).
+  const affiche = useApresPremiereImage();
   const courante = state.routes[state.index]?.name;
 
   // Pressing the tab already shown changes nothing.
@@ -66,6 +69,7 @@ export function VerticalRightNav({ navigation, state }: Props) {
     if (route !== courante) navigation.navigate(route);
   };
 
+  if (!affiche) return null;
   return (
     <View style={styles.rail} pointerEvents="box-none">
       <Pressable
