@@ -1,11 +1,12 @@
 // The rail of buttons on the right edge that replaces the tab bar.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { useApresPremiereImage } from '@/platform/apresPremiereImage';
 import { Symbole } from '@/platform/Symbole';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 import { couleurs, degrades } from '@/ui/theme';
 
 import type { TabParamList } from '@/core/navigationTypes';
@@ -126,7 +127,7 @@ export function VerticalRightNav({ navigation, state }: Props) {
 
 const AVATAR = 53;
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   rail: {
     position: 'absolute',
     right: 10,
@@ -182,4 +183,4 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
-});
+}));
