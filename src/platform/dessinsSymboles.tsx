@@ -60,8 +60,8 @@ export const DESSINS: Readonly<Record<string, ReactElement>> = {
   '☰': trait('M3 4.5 H21 M3 12 H21 M3 19.5 H21', 2),
   '⊙': (
     <>
-      {trait('M12 3 A9 9 0 1 1 11.99 3 Z', 1.8)}
-      <circle cx={12} cy={12} r={2.6} fill="currentColor" />
+      {trait('M12 5 A7 7 0 1 1 11.99 5 Z', 1.7)}
+      <circle cx={12} cy={12} r={2} fill="currentColor" />
     </>
   ),
   // Emoji-like: the match percentage's star.
@@ -89,11 +89,8 @@ export const DESSINS: Readonly<Record<string, ReactElement>> = {
   // A member without a photo.
   '👤': (
     <>
-      <circle cx={12} cy={7.5} r={5} fill={couleurs.silhouette} />
-      <path
-        d="M2.5 22 C2.5 16 7 13.5 12 13.5 C17 13.5 21.5 16 21.5 22 Z"
-        fill={couleurs.silhouette}
-      />
+      <circle cx={12} cy={7} r={6} fill={couleurs.silhouette} />
+      <path d="M1 23.5 C1 17 6 14 12 14 C18 14 23 17 23 23.5 Z" fill={couleurs.silhouette} />
     </>
   ),
   '♈': signe('M12 19 V10 C12 4.5 6 4.5 6 8.5 M12 10 C12 4.5 18 4.5 18 8.5'),
