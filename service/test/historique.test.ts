@@ -3,12 +3,27 @@
 // page, its bounds and its read marks match a plain model of the
 // conversation, ids of other conversations interleaved.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
+import { MIGRATIONS, ouvrirBase, type SourceBase } from '../src/db/index.ts';
+import { HORS_CONVERSATION, INDISPONIBLE, INTROUVABLE } from '../src/plugins/chat/conversations.ts';
 import { reponsePage, schemaMessage } from '../src/plugins/chat/schemas.ts';
-import { type Banc, demarrer, type Membre, requete, trio } from './outils.ts';
+import {
+  type Banc,
+  demarrer,
+  ecrire,
+  MOTEUR,
+  type Membre,
+  nomBase,
+  requete,
+  serveurPostgres,
+  trio,
+} from './outils.ts';
+import { urlBase } from './postgres-embarque.ts';
 
 /** The reply schema, refusing any key it does not name. */
 const pageStricte = reponsePage.extend({ messages: z.array(schemaMessage.strict()) }).strict();
@@ -224,5 +239,205 @@ describe('historique : chaque page suit le modèle de la conversation', () => {
       await lire(banc, nom === 'lue par l’auteur' ? b : a, matchId, q);
       assert.equal(await nonLus(), reste, nom);
     }
+  });
+});
+
+describe('historique : qui peut lire la conversation', () => {
+  let banc: Banc;
+  let a: Membre;
+  let b: Membre;
+  let c: Membre;
+  let matchId: number;
+  let ids: number[];
+  /** A member of a pair that matched, then lost its match row, and that match's id. */
+  let d: Membre;
+  let matchDefait: number;
+  before(async () => {
+    banc = await demarrer();
+    ({ a, b, c, matchId } = await trio(banc.base));
+    ({ a: d, matchId: matchDefait } = await trio(banc.base));
+    await banc.service.db.deleteFrom('matchs').where('id', '=', matchDefait).execute();
+    ids = [];
+    for (const contenu of ['Un', 'Deux', 'Trois'])
+      ids.push((await ecrire(banc.base, b, matchId, contenu)).corps.message.id);
+  });
+  after(() => banc.detruire());
+
+  const db = () => banc.service.db;
+  const nonLus = async () =>
+    (
+      await db()
+        .selectFrom('messages')
+        .select('id')
+        .where('match_id', '=', matchId)
+        .where('lu_le', 'is', null)
+        .execute()
+    ).length;
+  const suspendre = (id: number, le: string | null) =>
+    db().updateTable('utilisateurs').set({ suspendu_le: le }).where('id', '=', id).execute();
+  const bloquer = (auteur: Membre, cible: Membre) =>
+    db()
+      .insertInto('blocages')
+      .values({ auteur_id: auteur.id, cible_id: cible.id, cree_le: new Date().toISOString() })
+      .execute();
+  const debloquer = () => db().deleteFrom('blocages').execute();
+
+  // [case, who reads, which match, set-up and its undoing, status, error]. The
+  // blocks and the suspension leave the match row in place, as a like that
+  // raced them would: the page's own query must still refuse.
+  const cas: [
+    string,
+    () => Membre,
+    () => number,
+    (() => Promise<unknown>) | null,
+    (() => Promise<unknown>) | null,
+    number,
+    string,
+  ][] = [
+    ['un inconnu', () => c, () => matchId, null, null, 403, HORS_CONVERSATION],
+    ['un match qui n’existe pas', () => a, () => 2_000_000, null, null, 404, INTROUVABLE],
+    [
+      'une paire dont le match est défait',
+      () => d,
+      () => matchDefait,
+      null,
+      null,
+      404,
+      INTROUVABLE,
+    ],
+    [
+      'bloqué par son partenaire',
+      () => a,
+      () => matchId,
+      () => bloquer(b, a),
+      debloquer,
+      403,
+      INDISPONIBLE,
+    ],
+    [
+      'qui a bloqué son partenaire',
+      () => a,
+      () => matchId,
+      () => bloquer(a, b),
+      debloquer,
+      403,
+      INDISPONIBLE,
+    ],
+    [
+      'un partenaire suspendu',
+      () => a,
+      () => matchId,
+      () => suspendre(b.id, new Date().toISOString()),
+      () => suspendre(b.id, null),
+      404,
+      INTROUVABLE,
+    ],
+  ];
+
+  it('chaque refus est celui de la conversation, sur chaque sorte de page, et ne marque rien lu', async () => {
+    const pages = ['', '?limite=1', `?avant=${ids[2]}`, `?apres=${ids[0]}`, '?apres=1&limite=100'];
+    for (const [nom, qui, match, preparer, defaire, status, erreur] of cas) {
+      await preparer?.();
+      try {
+        for (const q of pages) {
+          const r = await requete(banc.base, 'GET', `/chat/conversations/${match()}/messages${q}`, {
+            token: qui().token,
+          });
+          assert.deepEqual([r.status, r.corps], [status, { erreur }], `${nom} ${q}`);
+        }
+        assert.equal(await nonLus(), 3, nom);
+      } finally {
+        await defaire?.();
+      }
+    }
+    // Once every set-up is undone, the member reads, and that marks the messages read.
+    const r = await requete(banc.base, 'GET', `/chat/conversations/${matchId}/messages`, {
+      token: a.token,
+    });
+    assert.equal(r.status, 200);
+    assert.deepEqual(
+      r.corps.messages.map((m: { id: number }) => m.id),
+      ids,
+    );
+    assert.equal(await nonLus(), 0);
+  });
+});
+
+describe(`historique : migration des index de messages d’une base existante (${MOTEUR})`, () => {
+  let banc: Banc | null = null;
+  after(() => banc?.detruire());
+
+  it('les pages et les clés d’envoi restent les mêmes après la migration', async () => {
+    const premier = await demarrer();
+    banc = premier;
+    const { a, b, matchId } = await trio(premier.base);
+    const poster = (qui: Membre, contenu: string, cle?: string) =>
+      requete(premier.base, 'POST', `/chat/conversations/${matchId}/messages`, {
+        token: qui.token,
+        json: cle === undefined ? { contenu } : { contenu, cle },
+      });
+    for (let i = 0; i < 12; i++) {
+      const r = await poster(i % 2 ? a : b, `Message ${i}`, i % 3 ? undefined : `cle-${i}`);
+      assert.equal(r.status, 201);
+    }
+    const pages = ['?limite=5', '?avant=6&limite=4', '?apres=2&limite=20'];
+    const lirePages = (x: Banc) =>
+      Promise.all(
+        pages.map(async (q) => {
+          const r = await fetch(x.base + chemin(matchId, q), {
+            headers: { authorization: `Bearer ${b.token}` },
+          });
+          return r.text();
+        }),
+      );
+    const avant = await lirePages(premier);
+    await premier.arreter();
+
+    // Back to the indexes before 008, then started again: the migration runs on rows already there.
+    const source: SourceBase =
+      MOTEUR === 'pg'
+        ? {
+            moteur: 'postgres',
+            url: urlBase(await serveurPostgres(), nomBase(premier.dossier)),
+            pool: 2,
+            delaiMs: 5000,
+          }
+        : { moteur: 'sqlite', chemin: path.join(premier.dossier, 'quivra.db') };
+    const ouverte = await ouvrirBase(source);
+    await MIGRATIONS['008_index_messages'].down!(ouverte.db);
+    const db = ouverte.db as unknown as Kysely<{ kysely_migration: { name: string } }>;
+    await db.deleteFrom('kysely_migration').where('name', '=', '008_index_messages').execute();
+    await ouverte.fermer();
+
+    const second = await demarrer({ dossier: premier.dossier });
+    banc = second;
+    assert.deepEqual(await lirePages(second), avant);
+    const encore = (qui: Membre, contenu: string, cle?: string) =>
+      requete(second.base, 'POST', `/chat/conversations/${matchId}/messages`, {
+        token: qui.token,
+        json: cle === undefined ? { contenu } : { contenu, cle },
+      });
+    // A key stored before the migration still names its message, and only it.
+    const repete = await encore(b, 'Message 0', 'cle-0');
+    assert.equal(repete.status, 200);
+    assert.equal(repete.corps.message.contenu, 'Message 0');
+    assert.equal((await encore(b, 'Autre chose', 'cle-0')).status, 409);
+    // Two rows of one sender's key cannot be stored, however they are written.
+    const ligne = {
+      match_id: matchId,
+      expediteur_id: b.id,
+      contenu: 'Message 0',
+      cree_le: new Date().toISOString(),
+      lu_le: null,
+      cle: 'cle-0',
+    };
+    await assert.rejects(second.service.db.insertInto('messages').values(ligne).execute());
+    // The same key from the other member is another message; key-less sends never collide.
+    assert.equal((await encore(a, 'À moi', 'cle-0')).status, 201);
+    for (const qui of [a, a, b]) assert.equal((await encore(qui, 'Sans clé')).status, 201);
+    const tout = await requete(second.base, 'GET', chemin(matchId, '?limite=100'), {
+      token: a.token,
+    });
+    assert.equal(tout.corps.messages.length, 16);
   });
 });

@@ -10,8 +10,7 @@ import { LIMITES } from '@quivra/contract';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 
-import { ouvrirBase, type SourceBase } from '../src/db/index.ts';
-import * as m007 from '../src/db/migrations/007_listes.ts';
+import { MIGRATIONS, ouvrirBase, type SourceBase } from '../src/db/index.ts';
 import {
   type Banc,
   demarrer,
@@ -148,7 +147,8 @@ describe(`migration des listes d’une base existante (${MOTEUR})`, () => {
     const vide = await fichiers(premier, a, c);
     await premier.arreter();
 
-    // Back to the schema before the copies: the columns go, the rows stay.
+    // Back to the schema before the copies (every later migration undone
+    // first, newest first): the columns go, the rows stay.
     const source: SourceBase =
       MOTEUR === 'pg'
         ? {
@@ -159,9 +159,14 @@ describe(`migration des listes d’une base existante (${MOTEUR})`, () => {
           }
         : { moteur: 'sqlite', chemin: path.join(premier.dossier, 'quivra.db') };
     const ouverte = await ouvrirBase(source);
-    await m007.down(ouverte.db);
     const db = ouverte.db as unknown as Kysely<{ kysely_migration: { name: string } }>;
-    await db.deleteFrom('kysely_migration').where('name', '=', '007_listes').execute();
+    const defaites = Object.keys(MIGRATIONS)
+      .filter((nom) => nom >= '007_listes')
+      .reverse();
+    for (const nom of defaites) {
+      await MIGRATIONS[nom].down!(ouverte.db);
+      await db.deleteFrom('kysely_migration').where('name', '=', nom).execute();
+    }
     await ouverte.fermer();
 
     const second = await demarrer({ dossier: premier.dossier });

@@ -161,9 +161,9 @@ export function lireColonnes<T>(
  * quotes and escapes the strings. SQLite hands the UTF-8 bytes (a Buffer: the
  * reply skips two transcodings, to a JS string and back), PostgreSQL the text.
  * SQLite gathers the rows in the order the query's source hands them (give it
- * an ordered subquery, which SQLite does not flatten into an aggregate);
- * PostgreSQL sorts them by `ordre` itself, which it does not promise to keep
- * otherwise.
+ * an ordered subquery, which SQLite does not flatten into an aggregate: an
+ * unordered scan's order is not promised); PostgreSQL sorts them by `ordre`
+ * itself, which it does not promise to keep otherwise.
  */
 export function objetsJson(
   db: Kysely<any>,

@@ -16,6 +16,7 @@ import * as m004 from './migrations/004_securite.ts';
 import * as m005 from './migrations/005_sessions.ts';
 import * as m006 from './migrations/006_cles_messages.ts';
 import * as m007 from './migrations/007_listes.ts';
+import * as m008 from './migrations/008_index_messages.ts';
 import type { Base } from './schema.ts';
 import { lierDirect, ouvrirSqlite, type Direct } from './sqlite.ts';
 
@@ -28,6 +29,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '005_sessions': m005,
   '006_cles_messages': m006,
   '007_listes': m007,
+  '008_index_messages': m008,
 };
 
 export type Db = Kysely<Base>;

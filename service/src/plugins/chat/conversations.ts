@@ -14,9 +14,13 @@ type Db = Contexte['db'];
 export type Acces =
   { ok: true; partenaireId: number } | { ok: false; status: 403 | 404; erreur: string };
 
-// The match, with what closes its conversation: a block between its members
-// (a like that raced the block), a member suspended.
-const MEMBRES = preparee((db: Db, p: { matchId: number }) =>
+/**
+ * The match's members, with what closes its conversation: a block between
+ * them (a like that raced the block), a member suspended. The one SQL piece of
+ * the access rule: `acces` reads it alone, a history page reads it beside its
+ * messages (one statement instead of two), and `decider` judges it either way.
+ */
+export const membresDuMatch = (db: Db, matchId: number) =>
   db
     .selectFrom('matchs as m')
     .innerJoin('utilisateurs as ua', 'ua.id', 'm.membre_a')
@@ -28,16 +32,26 @@ const MEMBRES = preparee((db: Db, p: { matchId: number }) =>
       'ub.suspendu_le as suspendu_b',
     ])
     .select((eb) => bloques(eb, eb.ref('m.membre_a'), eb.ref('m.membre_b')).as('bloque'))
-    .where('m.id', '=', p.matchId),
-);
+    .where('m.id', '=', matchId);
+
+/** A row of `membresDuMatch`. */
+export interface Membres {
+  membre_a: number;
+  membre_b: number;
+  suspendu_a: string | null;
+  suspendu_b: string | null;
+  /** 0/1 on SQLite, a boolean on PostgreSQL. */
+  bloque: number | boolean;
+}
+
+const MEMBRES = preparee((db: Db, p: { matchId: number }) => membresDuMatch(db, p.matchId));
 
 export const INTROUVABLE = 'Cette conversation est introuvable';
 export const HORS_CONVERSATION = 'Tu ne fais pas partie de cette conversation';
 export const INDISPONIBLE = "Cette conversation n'est plus disponible";
 
-/** Whether `utilisateurId` may read and write the conversation of `matchId`. */
-export async function acces(ctx: Contexte, matchId: number, utilisateurId: number): Promise<Acces> {
-  const [m] = await MEMBRES(ctx.db, { matchId });
+/** Whether `utilisateurId` may read and write a conversation, from its match's row (none: no such match). */
+export function decider(m: Membres | undefined, utilisateurId: number): Acces {
   if (!m) return { ok: false, status: 404, erreur: INTROUVABLE };
   const partenaireId =
     m.membre_a === utilisateurId ? m.membre_b : m.membre_b === utilisateurId ? m.membre_a : null;
@@ -49,9 +63,19 @@ export async function acces(ctx: Contexte, matchId: number, utilisateurId: numbe
   return { ok: true, partenaireId };
 }
 
+/** Whether `utilisateurId` may read and write the conversation of `matchId`. */
+export async function acces(ctx: Contexte, matchId: number, utilisateurId: number): Promise<Acces> {
+  const [m] = await MEMBRES(ctx.db, { matchId });
+  return decider(m, utilisateurId);
+}
+
 /** The partner's id, or the refusal as the REST routes answer it. */
 export async function exigerAcces(ctx: Contexte, matchId: number, moi: number): Promise<number> {
-  const a = await acces(ctx, matchId, moi);
+  return partenaireOuRefus(await acces(ctx, matchId, moi));
+}
+
+/** The partner's id of a granted access; a refusal is thrown as the REST routes answer it. */
+export function partenaireOuRefus(a: Acces): number {
   if (a.ok) return a.partenaireId;
   throw echec(a.status, a.erreur);
 }
@@ -165,7 +189,10 @@ const INSERER = preparee((db: Db, p: Ecriture) =>
       cle: p.cle,
     })
     // Two sends of one key at once: the second stores nothing, and finds the first.
-    .onConflict((oc) => oc.columns(['expediteur_id', 'cle']).doNothing())
+    // The key's unique index holds keyed messages only (migration 008).
+    .onConflict((oc) =>
+      oc.columns(['expediteur_id', 'cle']).where('cle', 'is not', null).doNothing(),
+    )
     .returning('id'),
 );
 

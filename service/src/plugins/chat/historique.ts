@@ -2,13 +2,25 @@
 // text: one query per page, whose rows never become objects in JS. Building
 // fifty message objects, then serialising them again, cost more than the
 // rest of the request; the engine writes the same JSON in a third of the time.
+// The same query reads the match's access row (`membresDuMatch`), which
+// `decider` judges before anything is sent or marked read: on SQLite each
+// statement opens a read transaction of its own, which cost as much as the
+// access check's lookups.
 import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
 
 import type { Contexte } from '../../contexte.ts';
 import { objetsJson } from '../../db/dialecte.ts';
 import { preparee } from '../../db/preparees.ts';
 import type { Base } from '../../db/schema.ts';
-import { borne, COLONNES, ecrireLus } from './conversations.ts';
+import {
+  borne,
+  COLONNES,
+  decider,
+  ecrireLus,
+  type Membres,
+  membresDuMatch,
+  partenaireOuRefus,
+} from './conversations.ts';
 
 type Db = Contexte['db'];
 
@@ -17,7 +29,7 @@ const CHAMPS = ['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le'] as cons
 
 type Lignes = SelectQueryBuilder<Base, 'messages', object>;
 
-interface Ligne {
+interface Ligne extends Membres {
   page: Buffer | string;
   premier: number | null;
   dernier: number | null;
@@ -32,13 +44,17 @@ interface Parametres {
   limite: number;
   /** limite - 1: how far below the newest one the first message of the page lies. */
   decalage: number;
-  /** Newest pages and catch-ups: whose unread messages the page shows. */
-  partenaire: number;
+  /** The asking member: the other member of the match is the one whose unread messages count. */
+  moi: number;
   /** Older page: the last id it may hold; catch-up: the id it follows. */
   borne: number;
 }
 
-/** From `lignes` (ordered by id): the JSON of the page, its bounds and what lies beyond. */
+/**
+ * From `lignes` (ordered by id): the match's access row, with the JSON of the
+ * page, its bounds and what lies beyond. No row when there is no such match.
+ * The page is read whatever `decider` will answer, and dropped on a refusal.
+ */
 function page(
   db: Db,
   p: Parametres,
@@ -48,7 +64,8 @@ function page(
   const autour = (eb: ExpressionBuilder<any, any>) =>
     eb.selectFrom('messages as x').select('x.id').where('x.match_id', '=', p.matchId);
   return db
-    .selectFrom(
+    .selectFrom([
+      membresDuMatch(db, p.matchId).as('a'),
       db
         .selectFrom(lignes.select(COLONNES).orderBy('id').as('l'))
         .select((eb) => [
@@ -57,7 +74,7 @@ function page(
           eb.fn.max<number | null>('l.id').as('dernier'),
         ])
         .as('p'),
-    )
+    ])
     .select((eb) => {
       // Before an empty catch-up lies every message up to the id it follows.
       const avantPremier =
@@ -65,6 +82,11 @@ function page(
           ? eb.fn.coalesce(eb('p.premier', '-', 1), eb.val(p.borne))
           : eb('p.premier', '-', 1);
       const colonnes = [
+        'a.membre_a',
+        'a.membre_b',
+        'a.suspendu_a',
+        'a.suspendu_b',
+        'a.bloque',
         'p.page',
         'p.premier',
         'p.dernier',
@@ -80,7 +102,16 @@ function page(
               eb
                 .exists(
                   autour(eb)
-                    .where('x.expediteur_id', '=', p.partenaire)
+                    .where(
+                      'x.expediteur_id',
+                      '=',
+                      eb
+                        .case()
+                        .when('a.membre_a', '=', p.moi)
+                        .then(eb.ref('a.membre_b'))
+                        .else(eb.ref('a.membre_a'))
+                        .end(),
+                    )
                     .where('x.lu_le', 'is', null)
                     .where('x.id', '<=', eb.ref('p.dernier')),
                 )
@@ -157,12 +188,13 @@ const TETE = Buffer.from('{"messages":');
  * One page of the conversation, oldest first, as the reply's JSON
  * (`reponsePage`): its UTF-8 bytes on SQLite, its text on PostgreSQL. The
  * newest page and a catch-up show their messages: the partner's count as
- * read up to the last of them. An older page changes nothing.
+ * read up to the last of them. An older page changes nothing. A member who
+ * may not read the conversation gets the refusal of `acces`, thrown as the
+ * REST routes answer it.
  */
 export async function pageJson(
   ctx: Contexte,
   matchId: number,
-  partenaireId: number,
   moiId: number,
   demande: DemandePage,
 ): Promise<Buffer | string> {
@@ -171,11 +203,14 @@ export async function pageJson(
     matchId,
     limite,
     decalage: limite - 1,
-    partenaire: partenaireId,
+    moi: moiId,
     borne: apres !== undefined ? borne(apres) : avant !== undefined ? borne(avant - 1) : 0,
   };
   const requete = apres !== undefined ? SUITE : avant !== undefined ? ANTERIEURE : RECENTE;
-  const [l] = (await requete(ctx.db, p)) as unknown as Ligne[];
+  const [ligne] = (await requete(ctx.db, p)) as unknown as (Ligne | undefined)[];
+  const partenaireId = partenaireOuRefus(decider(ligne, moiId));
+  // Granted, so the match's row is there.
+  const l = ligne!;
   if (l.non_lu && l.dernier !== null) await ecrireLus(ctx, matchId, partenaireId, l.dernier);
   const plusRecents = apres !== undefined ? Boolean(l.plus_recents) : avant !== undefined;
   const queue = `,"moiId":${moiId},"plus_anciens":${Boolean(l.plus_anciens)},"plus_recents":${plusRecents}}`;

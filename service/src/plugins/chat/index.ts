@@ -32,12 +32,12 @@ const chat: FastifyPluginAsyncZod = async (app) => {
     async (req, reply) => {
       const moi = req.membre.id;
       const { matchId } = req.params;
-      const partenaire = await exigerAcces(ctx, matchId, moi);
       const { avant, apres, limite = LIMITES.page } = req.query;
-      // The page comes as the engine wrote its JSON (see `historique.ts`):
-      // sent as it is, past the compiled serializer, still in the shape of
-      // `reponsePage`, which the tests hold every reply to.
-      const json = await pageJson(ctx, matchId, partenaire, moi, { avant, apres, limite });
+      // The page comes as the engine wrote its JSON (see `historique.ts`),
+      // after the same access check as every conversation route: sent as it
+      // is, past the compiled serializer, still in the shape of `reponsePage`,
+      // which the tests hold every reply to.
+      const json = await pageJson(ctx, matchId, moi, { avant, apres, limite });
       return reply.type('application/json; charset=utf-8').send(json as never);
     },
   );
