@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 
 import { couleurs } from '@/ui/theme';
 
@@ -14,7 +15,7 @@ export function ConfigErrorScreen({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   fond: {
     flex: 1,
     backgroundColor: couleurs.bg,
@@ -24,4 +25,4 @@ const styles = StyleSheet.create({
   },
   titre: { color: couleurs.nope, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   texte: { color: couleurs.txtS65, fontSize: 15, textAlign: 'center', lineHeight: 22 },
-});
+}));

@@ -1,9 +1,12 @@
 // The rail of buttons on the right edge that replaces the tab bar.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
+import { useApresPremiereImage } from '@/platform/apresPremiereImage';
+import { Symbole } from '@/platform/Symbole';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 import { couleurs, degrades } from '@/ui/theme';
 
 import type { TabParamList } from '@/core/navigationTypes';
@@ -58,6 +61,8 @@ type Props = Pick<BottomTabBarProps, 'navigation' | 'state'>;
 
 export function VerticalRightNav({ navigation, state }: Props) {
   const { profilePhoto } = useAuth();
+  // Drawn just after the screen's first image (the deck's card comes first).
+  const affiche = useApresPremiereImage();
   const courante = state.routes[state.index]?.name;
 
   // Pressing the tab already shown changes nothing.
@@ -65,6 +70,7 @@ export function VerticalRightNav({ navigation, state }: Props) {
     if (route !== courante) navigation.navigate(route);
   };
 
+  if (!affiche) return null;
   return (
     <View style={styles.rail} pointerEvents="box-none">
       <Pressable
@@ -78,7 +84,9 @@ export function VerticalRightNav({ navigation, state }: Props) {
             <Image source={{ uri: profilePhoto }} style={styles.photo} resizeMode="cover" />
           ) : (
             <LinearGradient colors={degrades.brand} style={styles.photo}>
-              <Text style={styles.emoji}>👤</Text>
+              <Text style={styles.emoji}>
+                <Symbole glyphe="👤" />
+              </Text>
             </LinearGradient>
           )}
         </View>
@@ -99,7 +107,9 @@ export function VerticalRightNav({ navigation, state }: Props) {
         >
           <View style={styles.carre}>
             {'glyphe' in e ? (
-              <Text style={styles.glyphe}>{e.glyphe}</Text>
+              <Text style={styles.glyphe}>
+                <Symbole glyphe={e.glyphe} />
+              </Text>
             ) : (
               <Image
                 source={e.image}
@@ -117,7 +127,7 @@ export function VerticalRightNav({ navigation, state }: Props) {
 
 const AVATAR = 53;
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   rail: {
     position: 'absolute',
     right: 10,
@@ -173,4 +183,4 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
-});
+}));

@@ -1,9 +1,10 @@
 // react-native-web's Alert does nothing, so the web build draws its own dialog:
 // a modal host mounted once at the root, fed by a small queue.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
+import { Modal, Pressable, Text, View } from 'react-native';
 import { couleurs } from '@/ui/theme';
+
+import { stylesDifferes } from './stylesDifferes';
 
 import { boutonsOuOk, type BoutonAlerte, type DemandeAlerte } from './alertTypes';
 
@@ -93,7 +94,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   voile: {
     flex: 1,
     backgroundColor: couleurs.voile,
@@ -118,4 +119,4 @@ const styles = StyleSheet.create({
   texteBouton: { color: couleurs.brandL, fontSize: 15, fontWeight: '700' },
   annuler: { color: couleurs.txtS65, fontWeight: '500' },
   destructif: { color: couleurs.nopeTexte },
-});
+}));

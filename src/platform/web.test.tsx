@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { alerte, AlertHost, viderAlertes } from './alert.web';
 import { lectureImmediate } from './lectureImmediate.web';
 import { deleteItem, getItem, setItem } from './secureStore.web';
+import { stylesDifferes } from './stylesDifferes.web';
 
 // The RN test environment has no browser storage; a Map-backed one stands in.
 const mockDonnees = new Map<string, string>();
@@ -85,5 +87,26 @@ describe('web alert host', () => {
     expect(screen.getByText('✓ Enregistré')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('OK'));
     expect(screen.queryByText('✓ Enregistré')).toBeNull();
+  });
+});
+
+describe('web deferred style sheets', () => {
+  it('creates the sheet once, on the first style read, with what StyleSheet.create gives', () => {
+    const creer = jest.spyOn(StyleSheet, 'create');
+    try {
+      const definir = jest.fn(() => ({ boite: { flex: 1 }, titre: { fontSize: 15 } }));
+      const styles = stylesDifferes(definir);
+      expect(definir).not.toHaveBeenCalled();
+      expect(creer).not.toHaveBeenCalled();
+
+      expect(styles.titre).toEqual(StyleSheet.create(definir()).titre);
+      expect(StyleSheet.flatten([styles.boite, styles.titre])).toEqual({ flex: 1, fontSize: 15 });
+      expect('boite' in styles).toBe(true);
+      expect(Object.keys(styles)).toEqual(['boite', 'titre']);
+      // Once for the sheet, once for the comparison above.
+      expect(definir).toHaveBeenCalledTimes(2);
+    } finally {
+      creer.mockRestore();
+    }
   });
 });

@@ -57,6 +57,12 @@ export const couleurs = {
   /** Swipe deck: the match overlay's backdrop, dark translucent badges. */
   fondMatch: 'rgba(8,8,20,0.92)',
   voile: 'rgba(0,0,0,0.55)',
+  /** The web's own drawings of emoji-like symbols, in their emoji's colours. */
+  zodiaque: '#EC407A',
+  etoile: '#FDD835',
+  epingle: '#F44336',
+  aiguille: '#82AEC0',
+  silhouette: '#1976D2',
 } as const;
 
 export type CouleurRole = keyof typeof couleurs;

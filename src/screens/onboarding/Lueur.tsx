@@ -1,4 +1,5 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 
 interface Props {
   /** Diameter in points. */
@@ -23,6 +24,6 @@ export function Lueur({ taille, couleur, position }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   disque: { position: 'absolute' },
-});
+}));

@@ -1,11 +1,12 @@
 // The data-protection notice, accepted once before anything else shows.
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, View } from 'react-native';
 
 import { CLES } from '@/core/storageKeys';
 import { USE_NATIVE_DRIVER } from '@/platform/animation';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { setItem } from '@/platform/secureStore';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 import { avecAlpha, couleurs } from '@/ui/theme';
 
 import { Lueur } from './Lueur';
@@ -81,8 +82,8 @@ export default function RGPDScreen({ onAccept }: { onAccept: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   ecran: { flex: 1, backgroundColor: couleurs.bg, overflow: 'hidden' },
   colonne: { paddingHorizontal: 22, paddingTop: HAUTEUR_STATUS_BAR + 24 },
   reserve: { height: 120 },
-});
+}));

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { LARGEUR } from '@/platform/dimensions';
+import { Symbole } from '@/platform/Symbole';
 import { avecAlpha, couleurs } from '@/ui/theme';
 
 import {
@@ -60,7 +61,9 @@ function PetitBouton({
         pressed && styles.presse,
       ]}
     >
-      <Text style={[styles.petitGlyphe, { color: couleur }]}>{glyphe}</Text>
+      <Text style={[styles.petitGlyphe, { color: couleur }]}>
+        <Symbole glyphe={glyphe} />
+      </Text>
     </Pressable>
   );
 }
@@ -102,7 +105,9 @@ function BarreActionsBrute({
           accessibilityLabel="Je passe"
           style={({ pressed }) => [styles.zone, pressed && styles.presse]}
         >
-          <Animated.Text style={[styles.grandGlyphe, croixGlyphe]}>✕</Animated.Text>
+          <Animated.Text style={[styles.grandGlyphe, croixGlyphe]}>
+            <Symbole glyphe="✕" />
+          </Animated.Text>
         </Pressable>
       </Animated.View>
       <PetitBouton
@@ -118,7 +123,9 @@ function BarreActionsBrute({
           accessibilityLabel="J'aime"
           style={({ pressed }) => [styles.zone, pressed && styles.presse]}
         >
-          <Animated.Text style={[styles.grandGlyphe, coeurGlyphe]}>{COEUR}</Animated.Text>
+          <Animated.Text style={[styles.grandGlyphe, coeurGlyphe]}>
+            <Symbole glyphe={COEUR} />
+          </Animated.Text>
         </Pressable>
       </Animated.View>
       <PetitBouton

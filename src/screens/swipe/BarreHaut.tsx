@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
+import { Symbole } from '@/platform/Symbole';
 import { couleurs } from '@/ui/theme';
 
 export const PILLS = ['Pour toi', 'Double Date', 'Astro'] as const;
@@ -18,7 +19,9 @@ function BarreHautBrute({ active, onChoisir }: Props) {
   return (
     <View style={styles.barre} pointerEvents="box-none">
       <View style={styles.menu} accessible={false} importantForAccessibility="no">
-        <Text style={styles.menuTexte}>☰</Text>
+        <Text style={styles.menuTexte}>
+          <Symbole glyphe="☰" />
+        </Text>
       </View>
       <View style={styles.pills} accessibilityRole="tablist">
         {PILLS.map((p) => {

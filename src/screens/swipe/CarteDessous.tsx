@@ -6,6 +6,7 @@ import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reani
 
 import type { ProfilCarte } from '@/core/contract';
 import { LARGEUR } from '@/platform/dimensions';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 import { degrades } from '@/ui/theme';
 
 import { nomCarte, premierePhoto } from './cartes';
@@ -46,7 +47,7 @@ function CarteDessousBrute({ profil, tx }: { profil: ProfilCarte; tx: SharedValu
 
 export const CarteDessous = memo(CarteDessousBrute);
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   voile: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '70%' },
   nom: { position: 'absolute', left: 20, right: 72, bottom: 150 },
-});
+}));

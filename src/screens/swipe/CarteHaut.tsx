@@ -26,6 +26,8 @@ interface Props {
   enVol: SharedValue<boolean>;
   onTap: (cote: Cote) => void;
   onSwipe: (action: ActionSwipe) => void;
+  /** The LIKE and NOPE stamps, unseen until a drag; false leaves them out. */
+  tampons?: boolean;
 }
 
 const ACTIONS = [
@@ -48,6 +50,7 @@ function CarteHautBrute({
   enVol,
   onTap,
   onSwipe,
+  tampons = true,
 }: Props) {
   const geste = useGesteCarte({ tx, ty, enVol, onTap, onSwipe });
   const slides = useMemo(() => buildSlides(profil), [profil]);
@@ -90,7 +93,7 @@ function CarteHautBrute({
         <View style={styleCarte.clip}>
           <MediaCarte profil={profil} slides={slides} slide={slide} videoActive={videoActive} />
           <InfosCarte profil={profil} />
-          <Tampons tx={tx} />
+          {tampons && <Tampons tx={tx} />}
         </View>
       </Animated.View>
     </GestureDetector>

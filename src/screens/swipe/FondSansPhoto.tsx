@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ProfilCarte } from '@/core/contract';
+import { Symbole } from '@/platform/Symbole';
 import { degrades, diagonal } from '@/ui/theme';
 
 export function FondSansPhoto({ profil }: { profil: ProfilCarte }) {
@@ -13,7 +14,9 @@ export function FondSansPhoto({ profil }: { profil: ProfilCarte }) {
       end={diagonal.end}
       style={[StyleSheet.absoluteFill, styles.centre]}
     >
-      <Text style={styles.emoji}>{profil.emoji || '👤'}</Text>
+      <Text style={styles.emoji}>
+        <Symbole glyphe={profil.emoji || '👤'} />
+      </Text>
     </LinearGradient>
   );
 }

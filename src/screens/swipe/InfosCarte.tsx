@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProfilCarte } from '@/core/contract';
 import { getSigneZodiaque } from '@/data/zodiac';
+import { Symbole } from '@/platform/Symbole';
 import { nettoyerTag } from '@/ui/tags';
 import { avecAlpha, couleurs, degrades } from '@/ui/theme';
 
@@ -33,15 +34,23 @@ export function InfosCarte({ profil }: { profil: ProfilCarte }) {
             {age !== null && <Text style={styles.age}> {age}</Text>}
           </Text>
           <View style={styles.verifie}>
-            <Text style={styles.verifieTexte}>✓</Text>
+            <Text style={styles.verifieTexte}>
+              <Symbole glyphe="✓" />
+            </Text>
           </View>
           {typeof profil.match === 'number' && (
             <View style={styles.match}>
-              <Text style={styles.matchTexte}>⭐ {profil.match}%</Text>
+              <Text style={styles.matchTexte}>
+                <Symbole glyphe="⭐" /> {profil.match}%
+              </Text>
             </View>
           )}
         </View>
-        {lieu !== null && <Text style={styles.lieu}>📍 {lieu}</Text>}
+        {lieu !== null && (
+          <Text style={styles.lieu}>
+            <Symbole glyphe="📍" /> {lieu}
+          </Text>
+        )}
         {tags.length > 0 && (
           <View style={styles.tags}>
             {tags.map((t, i) => {
@@ -56,7 +65,7 @@ export function InfosCarte({ profil }: { profil: ProfilCarte }) {
         )}
         {signe !== null && (
           <Text style={styles.signe}>
-            {signe.emoji} {signe.signe}
+            <Symbole glyphe={signe.emoji} /> {signe.signe}
           </Text>
         )}
         {typeof profil.bio === 'string' && profil.bio !== '' && (

@@ -14,6 +14,7 @@ import Animated, {
 
 import type { ProfilCarteMatch } from '@/core/contract';
 import { LARGEUR } from '@/platform/dimensions';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 import { initiale } from '@/ui/initiale';
 import { ressortFrictionTension } from '@/ui/springs';
 import { avecAlpha, couleurs, degrades, horizontal } from '@/ui/theme';
@@ -121,7 +122,7 @@ export function MatchPopup({ profil, onDiscuter, onContinuer, aleatoire }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   fond: { backgroundColor: couleurs.fondMatch },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   boite: {
@@ -167,4 +168,4 @@ const styles = StyleSheet.create({
   continuer: { paddingVertical: 14, paddingHorizontal: 20 },
   continuerTexte: { color: couleurs.txtS, fontSize: 15, fontWeight: '600' },
   presse: { opacity: 0.75 },
-});
+}));

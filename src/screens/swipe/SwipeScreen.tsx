@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useModeDemo } from '@/core/demo';
 import type { TabScreenProps } from '@/core/navigationTypes';
+import { useApresPremiereImage } from '@/platform/apresPremiereImage';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { afficherBarreNavigation, masquerBarreNavigation } from '@/platform/navigationBar';
 import { partageDisponible, partager } from '@/platform/partage';
@@ -35,6 +36,8 @@ export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props
   const focus = useIsFocused();
   const deck = useDeck({ aleatoire, maintenant });
   const [pill, setPill] = useState<Pill>('Pour toi');
+  // The card beneath and the stamps are hidden at rest: drawn after the first image.
+  const complet = useApresPremiereImage();
 
   useEffect(() => {
     masquerBarreNavigation();
@@ -71,7 +74,7 @@ export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props
           <FinDeck onActualiser={deck.chargerProfils} />
         ) : (
           <>
-            {suivant !== undefined && (
+            {complet && suivant !== undefined && (
               <View style={StyleSheet.absoluteFill} {...CACHE_LECTEUR}>
                 <CarteDessous key={`dessous-${deck.index + 1}`} profil={suivant} tx={deck.tx} />
               </View>
@@ -87,6 +90,7 @@ export default function SwipeScreen({ navigation, aleatoire, maintenant }: Props
               enVol={deck.enVol}
               onTap={deck.tapPhoto}
               onSwipe={validerSwipe}
+              tampons={complet}
             />
           </>
         )}

@@ -1,8 +1,8 @@
 // The "LIKE" and "NOPE" stamps of the top card, faded in by the drag.
-import { StyleSheet } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { LARGEUR } from '@/platform/dimensions';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 import { couleurs } from '@/ui/theme';
 
 import { opaciteLike, opaciteNope } from './gestes';
@@ -22,7 +22,7 @@ export function Tampons({ tx }: { tx: SharedValue<number> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   tampon: {
     position: 'absolute',
     top: 50,
@@ -46,4 +46,4 @@ const styles = StyleSheet.create({
     borderColor: couleurs.nope,
     transform: [{ rotate: '20deg' }],
   },
-});
+}));

@@ -1,4 +1,5 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 
 import { avecAlpha, couleurs } from '@/ui/theme';
 
@@ -35,7 +36,7 @@ export function CarteInfo({ info, opacite, decalage }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   carte: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -59,4 +60,4 @@ const styles = StyleSheet.create({
   textes: { flex: 1 },
   titre: { color: couleurs.txt, fontSize: 15, fontWeight: '700', marginBottom: 4 },
   desc: { color: couleurs.txtS, fontSize: 13, lineHeight: 19 },
-});
+}));

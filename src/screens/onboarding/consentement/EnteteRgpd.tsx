@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Text, View } from 'react-native';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 
 import { couleurs, degrades } from '@/ui/theme';
 
@@ -29,7 +30,7 @@ export function EnteteRgpd({ opacite, decalage }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   entete: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 180, height: 54, marginBottom: 18 },
   titre: { color: couleurs.txt, fontSize: 24, fontWeight: '800', textAlign: 'center' },
@@ -37,4 +38,4 @@ const styles = StyleSheet.create({
   drapeaux: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   drapeau: { fontSize: 18 },
   barre: { width: 32, height: 3, borderRadius: 2, marginHorizontal: 10 },
-});
+}));

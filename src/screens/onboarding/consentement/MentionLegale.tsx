@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 
 import { couleurs } from '@/ui/theme';
 
@@ -12,7 +13,7 @@ export function MentionLegale() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   ligne: {
     color: couleurs.txtT,
     fontSize: 12,
@@ -22,4 +23,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   lien: { color: couleurs.brandL, textDecorationLine: 'underline' },
-});
+}));

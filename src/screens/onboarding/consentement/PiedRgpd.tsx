@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { stylesDifferes } from '@/platform/stylesDifferes';
 
 import { couleurs, degrades, horizontal } from '@/ui/theme';
 
@@ -21,7 +22,7 @@ export function PiedRgpd({ onAccepter }: { onAccepter: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesDifferes(() => ({
   pied: {
     position: 'absolute',
     left: 0,
@@ -39,4 +40,4 @@ const styles = StyleSheet.create({
   degrade: { paddingVertical: 16, alignItems: 'center', justifyContent: 'center' },
   texteBouton: { color: couleurs.txt, fontSize: 16, fontWeight: '700' },
   slogan: { color: couleurs.txtT, fontSize: 11, textAlign: 'center', marginTop: 10 },
-});
+}));

@@ -1,0 +1,4 @@
+export interface PropsSymbole {
+  /** The glyph, as the text would carry it ("✕", "♥︎", "♓"…). */
+  glyphe: string;
+}
