@@ -3,13 +3,10 @@
 // page, its bounds and its read marks match a plain model of the
 // conversation, ids of other conversations interleaved.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Kysely } from 'kysely';
 import { z } from 'zod';
 
-import { MIGRATIONS, ouvrirBase, type SourceBase } from '../src/db/index.ts';
 import { HORS_CONVERSATION, INDISPONIBLE, INTROUVABLE } from '../src/plugins/chat/conversations.ts';
 import { reponsePage, schemaMessage } from '../src/plugins/chat/schemas.ts';
 import {
@@ -18,12 +15,10 @@ import {
   ecrire,
   MOTEUR,
   type Membre,
-  nomBase,
   requete,
-  serveurPostgres,
+  revenirAvant,
   trio,
 } from './outils.ts';
-import { urlBase } from './postgres-embarque.ts';
 
 /** The reply schema, refusing any key it does not name. */
 const pageStricte = reponsePage.extend({ messages: z.array(schemaMessage.strict()) }).strict();
@@ -394,20 +389,7 @@ describe(`historique : migration des index de messages d’une base existante ($
     await premier.arreter();
 
     // Back to the indexes before 008, then started again: the migration runs on rows already there.
-    const source: SourceBase =
-      MOTEUR === 'pg'
-        ? {
-            moteur: 'postgres',
-            url: urlBase(await serveurPostgres(), nomBase(premier.dossier)),
-            pool: 2,
-            delaiMs: 5000,
-          }
-        : { moteur: 'sqlite', chemin: path.join(premier.dossier, 'quivra.db') };
-    const ouverte = await ouvrirBase(source);
-    await MIGRATIONS['008_index_messages'].down!(ouverte.db);
-    const db = ouverte.db as unknown as Kysely<{ kysely_migration: { name: string } }>;
-    await db.deleteFrom('kysely_migration').where('name', '=', '008_index_messages').execute();
-    await ouverte.fermer();
+    await revenirAvant(premier, '008_index_messages');
 
     const second = await demarrer({ dossier: premier.dossier });
     banc = second;

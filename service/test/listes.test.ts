@@ -3,25 +3,20 @@
 // own and public profiles, received likes) showing the new state at once, and
 // a database from before the copies gets them from its rows.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { LIMITES } from '@quivra/contract';
-import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 
-import { MIGRATIONS, ouvrirBase, type SourceBase } from '../src/db/index.ts';
 import {
   type Banc,
   demarrer,
   inscrire,
   type Membre,
   MOTEUR,
-  nomBase,
   requete,
-  serveurPostgres,
+  revenirAvant,
 } from './outils.ts';
-import { urlBase } from './postgres-embarque.ts';
 
 const image = (teinte: string) =>
   sharp({ create: { width: 32, height: 24, channels: 3, background: teinte } })
@@ -147,27 +142,8 @@ describe(`migration des listes d’une base existante (${MOTEUR})`, () => {
     const vide = await fichiers(premier, a, c);
     await premier.arreter();
 
-    // Back to the schema before the copies (every later migration undone
-    // first, newest first): the columns go, the rows stay.
-    const source: SourceBase =
-      MOTEUR === 'pg'
-        ? {
-            moteur: 'postgres',
-            url: urlBase(await serveurPostgres(), nomBase(premier.dossier)),
-            pool: 2,
-            delaiMs: 5000,
-          }
-        : { moteur: 'sqlite', chemin: path.join(premier.dossier, 'quivra.db') };
-    const ouverte = await ouvrirBase(source);
-    const db = ouverte.db as unknown as Kysely<{ kysely_migration: { name: string } }>;
-    const defaites = Object.keys(MIGRATIONS)
-      .filter((nom) => nom >= '007_listes')
-      .reverse();
-    for (const nom of defaites) {
-      await MIGRATIONS[nom].down!(ouverte.db);
-      await db.deleteFrom('kysely_migration').where('name', '=', nom).execute();
-    }
-    await ouverte.fermer();
+    // Back to the schema before the copies: the columns go, the rows stay.
+    await revenirAvant(premier, '007_listes');
 
     const second = await demarrer({ dossier: premier.dossier });
     banc = second;

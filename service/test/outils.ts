@@ -9,9 +9,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 
+import type { Kysely } from 'kysely';
 import { io as ioClient, type Socket } from 'socket.io-client';
 
 import type { Config } from '../src/config.ts';
+import { MIGRATIONS, ouvrirBase, type SourceBase } from '../src/db/index.ts';
 import { DOMAINE_SEED } from '../src/seed/index.ts';
 import { buildServer, type Service } from '../src/server.ts';
 import {
@@ -19,6 +21,7 @@ import {
   demarrerPostgres,
   type ServeurPostgres,
   supprimerBase,
+  urlBase,
 } from './postgres-embarque.ts';
 
 export type MoteurTest = 'sqlite' | 'pg';
@@ -54,6 +57,36 @@ async function reglagesBase(dossier: string, moteur: MoteurTest): Promise<Partia
     return { databasePath: path.join(dossier, 'quivra.db'), databaseUrl: null };
   const url = await creerBase(await serveurPostgres(), nomBase(dossier));
   return { databaseUrl: url, databasePoolSize: 5 };
+}
+
+/**
+ * Takes a stopped bench's database back to before `migration`: it and every
+ * later one undone, newest first (Kysely refuses a pending migration that
+ * sorts before an applied one), so that the next start runs them again on the
+ * rows already there.
+ */
+export async function revenirAvant(banc: Banc, migration: string): Promise<void> {
+  const source: SourceBase =
+    MOTEUR === 'pg'
+      ? {
+          moteur: 'postgres',
+          url: urlBase(await serveurPostgres(), nomBase(banc.dossier)),
+          pool: 2,
+          delaiMs: 5000,
+        }
+      : { moteur: 'sqlite', chemin: path.join(banc.dossier, 'quivra.db') };
+  assert.ok(migration in MIGRATIONS, migration);
+  const ouverte = await ouvrirBase(source);
+  try {
+    const db = ouverte.db as unknown as Kysely<{ kysely_migration: { name: string } }>;
+    const noms = Object.keys(MIGRATIONS);
+    for (const nom of noms.slice(noms.indexOf(migration)).reverse()) {
+      await MIGRATIONS[nom].down!(ouverte.db);
+      await db.deleteFrom('kysely_migration').where('name', '=', nom).execute();
+    }
+  } finally {
+    await ouverte.fermer();
+  }
 }
 
 /** A far smaller argon2 cost keeps the suite fast; production keeps its own. */
