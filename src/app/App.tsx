@@ -6,6 +6,7 @@ import { AuthProvider } from '@/core/auth';
 import { PROBLEME_CONFIG } from '@/core/config';
 import { FournisseurRequetes } from '@/core/requetes';
 import { AlertHost } from '@/platform/alert';
+import { METRIQUES_DEPART } from '@/platform/metriquesDepart';
 
 import { AppNavigator } from './AppNavigator';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
@@ -15,7 +16,7 @@ export default function App() {
   if (PROBLEME_CONFIG) return <ConfigErrorScreen message={PROBLEME_CONFIG} />;
   return (
     <RacineGestes style={styles.racine}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={METRIQUES_DEPART}>
         <AuthProvider>
           <FournisseurRequetes>
             <StatusBar style="light" />

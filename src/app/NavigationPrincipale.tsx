@@ -1,7 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { viderRetraits } from '@/core/retraits';
+import { creerNavigateurOnglets } from '@/platform/navigateurOnglets';
 
 import SwipeScreen from '@/screens/swipe/SwipeScreen';
 import { couleurs } from '@/ui/theme';
@@ -10,7 +10,7 @@ import type { TabParamList } from '@/core/navigationTypes';
 import { EchangeScreen, ExploreScreen, LikesScreen, MatchScreen, ProfilScreen } from './onglets';
 import { VerticalRightNav } from './VerticalRightNav';
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = creerNavigateurOnglets<TabParamList>();
 
 export function NavigationPrincipale() {
   // What this session ended or blocked is no business of the next one.
