@@ -6,9 +6,6 @@
 // `npm run bench` for comparing two versions of the query or of the cards;
 // `npm run bench` stays the measure of the goal. BENCH_ENGINE=pg runs it on
 // an embedded PostgreSQL, with 8 requests at a time (the pool's connections).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { CATEGORIES } from '@quivra/contract';
 import { sql } from 'kysely';
@@ -16,26 +13,15 @@ import { sql } from 'kysely';
 import type { MembreConnecte } from '../src/contexte.ts';
 import { sessionDuJeton } from '../src/plugins/auth/jetons.ts';
 import { explorer, type Filtres } from '../src/plugins/users/explorer.ts';
-import { buildServer } from '../src/server.ts';
-import { creerBase, demarrerPostgres } from '../test/postgres-embarque.ts';
+import { MOTEUR, ouvrirBanc } from './banc.ts';
 import { peuplerCommunaute } from './communaute.ts';
 
-const MOTEUR = process.env.BENCH_ENGINE === 'pg' ? 'pg' : 'sqlite';
 const EN_MEME_TEMPS = MOTEUR === 'pg' ? 8 : 1;
 const TOURS = 3;
 const APPELS = 4000;
 
-const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-micro-'));
-const postgres = MOTEUR === 'pg' ? await demarrerPostgres() : null;
-const service = await buildServer({
-  env: {},
-  logger: false,
-  config: {
-    databasePath: path.join(dossier, 'bench.db'),
-    databaseUrl: postgres ? await creerBase(postgres.url, 'quivra_micro') : null,
-    uploadDir: path.join(dossier, 'uploads'),
-  },
-});
+const banc = await ouvrirBanc('quivra_micro');
+const { service } = banc;
 try {
   const { jetons } = await peuplerCommunaute(service.db, {
     membres: 10_000,
@@ -74,7 +60,5 @@ try {
     console.log(ligne.join('  ·  '));
   }
 } finally {
-  await service.fermer();
-  await postgres?.arreter();
-  fs.rmSync(dossier, { recursive: true, force: true });
+  await banc.fermer();
 }

@@ -7,9 +7,6 @@
 // comparing two versions of a query; `npm run bench` stays the measure of the
 // goal. BENCH_ENGINE=pg runs it on an embedded PostgreSQL (one request at a
 // time).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { LIMITES } from '@quivra/contract';
 import { sql } from 'kysely';
@@ -17,25 +14,14 @@ import { sql } from 'kysely';
 import { sessionDuJeton } from '../src/plugins/auth/jetons.ts';
 import { acces } from '../src/plugins/chat/conversations.ts';
 import { pageJson } from '../src/plugins/chat/historique.ts';
-import { buildServer } from '../src/server.ts';
-import { creerBase, demarrerPostgres } from '../test/postgres-embarque.ts';
+import { MOTEUR, ouvrirBanc } from './banc.ts';
 import { peuplerCommunaute } from './communaute.ts';
 
-const MOTEUR = process.env.BENCH_ENGINE === 'pg' ? 'pg' : 'sqlite';
 const TOURS = Number(process.env.BENCH_TOURS ?? 4);
 const APPELS = 10_000;
 
-const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-micro-'));
-const postgres = MOTEUR === 'pg' ? await demarrerPostgres() : null;
-const service = await buildServer({
-  env: {},
-  logger: false,
-  config: {
-    databasePath: path.join(dossier, 'bench.db'),
-    databaseUrl: postgres ? await creerBase(postgres.url, 'quivra_micro') : null,
-    uploadDir: path.join(dossier, 'uploads'),
-  },
-});
+const banc = await ouvrirBanc('quivra_micro');
+const { service } = banc;
 try {
   const { jetons, conversations } = await peuplerCommunaute(service.db, {
     membres: 10_000,
@@ -86,7 +72,5 @@ try {
     console.log(ligne.join('  ·  '));
   }
 } finally {
-  await service.fermer();
-  await postgres?.arreter();
-  fs.rmSync(dossier, { recursive: true, force: true });
+  await banc.fermer();
 }

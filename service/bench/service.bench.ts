@@ -14,7 +14,6 @@
 // BENCH_CONNECTIONS (in all, default 16) change the run. BENCH_ROUTES=historique
 // (or candidats) measures only those routes, beside the floor.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +22,7 @@ import { CATEGORIES } from '@quivra/contract';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
 
-import { buildServer } from '../src/server.ts';
-import { creerBase, demarrerPostgres } from '../test/postgres-embarque.ts';
+import { MOTEUR, ouvrirBanc } from './banc.ts';
 import { peuplerCommunaute } from './communaute.ts';
 
 const MEMBRES = Number(process.env.BENCH_MEMBERS ?? 10_000);
@@ -35,22 +33,13 @@ const CONNEXIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const ACTIFS = Math.min(2000, MEMBRES);
 const CONVERSATIONS = Math.floor(ACTIFS / 2);
 const MESSAGES = 50;
-const MOTEUR = process.env.BENCH_ENGINE === 'pg' ? 'pg' : 'sqlite';
 const FILTRE = process.env.BENCH_ROUTES ?? '';
 
-const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'quivra-bench-'));
-const postgres = MOTEUR === 'pg' ? await demarrerPostgres() : null;
-const service = await buildServer({
-  env: {},
-  logger: false,
-  config: {
-    databasePath: path.join(dossier, 'bench.db'),
-    databaseUrl: postgres ? await creerBase(postgres.url, 'quivra_banc') : null,
-    uploadDir: path.join(dossier, 'uploads'),
-  },
-  // The floor: a route of the same instance that does nothing.
-  plugins: [async (app) => void app.get('/bonjour', async () => ({ bonjour: 'monde' }))],
-});
+// The floor: a route of the same instance that does nothing.
+const banc = await ouvrirBanc('quivra_banc', [
+  async (app) => void app.get('/bonjour', async () => ({ bonjour: 'monde' })),
+]);
+const { service, dossier } = banc;
 
 interface Cible {
   chemin: string;
@@ -176,7 +165,5 @@ try {
   }
   console.log(`\nobjectifs : ${objectifs.join(' ; ')}`);
 } finally {
-  await service.fermer();
-  await postgres?.arreter();
-  fs.rmSync(dossier, { recursive: true, force: true });
+  await banc.fermer();
 }
