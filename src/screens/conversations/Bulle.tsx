@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageChat } from '@/core/contract';
@@ -12,15 +13,19 @@ interface Props {
   moi: boolean;
   /** A send of this device: on its way, or failed. Stored messages: `envoye`. */
   etat?: EtatEnvoi;
-  reessayer?: () => void;
+  /** Sends the failed message again by its key; only offered when the message has one. */
+  reessayer?: (cle: string) => void;
 }
 
 /**
  * One message: the member's on the right in the brand gradient, the partner's
  * on the left. A send that failed says so under it, with a control to send it again.
+ * Memoised: a long conversation's page of older messages redraws the list, not
+ * every bubble already in it.
  */
-export function Bulle({ message, moi, etat = 'envoye', reessayer }: Props) {
+export const Bulle = memo(function Bulle({ message, moi, etat = 'envoye', reessayer }: Props) {
   const echec = etat === 'echec';
+  const cle = message.cle;
   return (
     <View
       style={[styles.bloc, moi ? styles.aDroite : styles.aGauche]}
@@ -43,9 +48,9 @@ export function Bulle({ message, moi, etat = 'envoye', reessayer }: Props) {
       {echec ? (
         <View style={styles.echec}>
           <Text style={styles.nonEnvoye}>Non envoyé</Text>
-          {reessayer ? (
+          {reessayer && cle !== undefined ? (
             <Pressable
-              onPress={reessayer}
+              onPress={() => reessayer(cle)}
               accessibilityRole="button"
               accessibilityLabel="Réessayer l'envoi"
               hitSlop={8}
@@ -60,7 +65,7 @@ export function Bulle({ message, moi, etat = 'envoye', reessayer }: Props) {
       )}
     </View>
   );
-}
+});
 
 /** The partner's typing, drawn as one of their bubbles. */
 export function BulleEcriture() {

@@ -418,19 +418,29 @@ describe('history pages', () => {
         contentSize: { height: 5000, width: 390 },
       },
     };
+    // React's development build captures a stack for every element it makes,
+    // and jest deepens every capture to 100 frames: the 60,000 bubbles this
+    // test mounts would spend most of their time there. Node's own depth is
+    // enough for what fails here.
+    const profondeur = Error.stackTraceLimit;
+    Error.stackTraceLimit = 10;
     let pages = 1;
-    while (lignes()[0].message.contenu !== 'n1') {
-      const avant = lignes().length;
-      fireEvent.scroll(liste, enHaut);
-      await jusqua(() => lignes().length > avant);
-      pages += 1;
+    try {
+      while (lignes()[0].message.contenu !== 'n1') {
+        const avant = lignes().length;
+        fireEvent.scroll(liste, enHaut);
+        await jusqua(() => lignes().length > avant);
+        pages += 1;
+      }
+    } finally {
+      Error.stackTraceLimit = profondeur;
     }
     expect(lignes()).toHaveLength(N);
     expect(pages).toBe(1 + Math.ceil((N - 50) / 50));
     const ids = lignes().map((l) => Number(l.message.id));
     expect(ids.every((id, i) => id === i + 1)).toBe(true);
     expect(lectures()[1]).toBe(`/chat/conversations/5/messages?avant=${N - 49}&limite=50`);
-  }, 120000);
+  }, 180000);
 });
 
 describe('keeping the place', () => {

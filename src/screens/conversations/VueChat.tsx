@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   KeyboardAvoidingView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -109,6 +110,21 @@ export function VueChat({ matchId, prenom, retour, conversation }: Props) {
     [demanderAnciens],
   );
 
+  // Stable while the member and the retry are: the list's cells then skip the
+  // rows a new page of older messages leaves as they were.
+  const { moiId, reessayer } = conversation;
+  const rangee = useCallback<ListRenderItem<LigneChat>>(
+    ({ item }) => (
+      <Bulle
+        message={item.message}
+        moi={estMoi(item.message.expediteur_id, moiId)}
+        etat={item.etat}
+        reessayer={reessayer}
+      />
+    ),
+    [moiId, reessayer],
+  );
+
   let corps;
   if (conversation.echec) {
     corps = <EtatErreur onReessayer={conversation.recharger} enCours={conversation.rechargement} />;
@@ -123,18 +139,7 @@ export function VueChat({ matchId, prenom, retour, conversation }: Props) {
           keyExtractor={cle}
           style={styles.liste}
           contentContainerStyle={styles.contenu}
-          renderItem={({ item }) => (
-            <Bulle
-              message={item.message}
-              moi={estMoi(item.message.expediteur_id, conversation.moiId)}
-              etat={item.etat}
-              reessayer={
-                item.message.cle === undefined
-                  ? undefined
-                  : () => conversation.reessayer(item.message.cle!)
-              }
-            />
-          )}
+          renderItem={rangee}
           ListFooterComponent={conversation.partenaireEcrit ? <BulleEcriture /> : null}
           onContentSizeChange={suivreTaille}
           onLayout={(e) => {
