@@ -13,25 +13,30 @@ export const serializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ schem
     z.toJSONSchema(schema, { io: 'output', target: 'draft-7', unrepresentable: 'throw' }) as object,
   );
 
+const entierPositif = () => z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const chiffres = () =>
+  z
+    .string()
+    .regex(/^[1-9]\d{0,14}$/)
+    .transform(Number);
+
 /** A positive integer, sent as a number or as a text of digits. */
 export const identifiantAvec = (texte: string) =>
-  z.union(
-    [
-      z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-      z
-        .string()
-        .regex(/^[1-9]\d{0,14}$/)
-        .transform(Number),
-    ],
-    { error: texte },
-  );
+  z.union([entierPositif(), chiffres()], { error: texte });
 
 export const identifiant = identifiantAvec('Identifiant invalide');
 
+/**
+ * The same for a path parameter, which is always a text: the digits are
+ * tried first. A union answers its first branch that passes, so the answers
+ * are the same, without a failed number check (and its issue) per request.
+ */
+const parametreAvec = (texte: string) => z.union([chiffres(), entierPositif()], { error: texte });
+
 /** Path parameters: one id, whose fault reads as `introuvable` (answered 404). */
 export const parametreId = <K extends string>(nom: K, introuvable: string) =>
-  z.object({ [nom]: identifiantAvec(introuvable) } as {
-    [P in K]: ReturnType<typeof identifiantAvec>;
+  z.object({ [nom]: parametreAvec(introuvable) } as {
+    [P in K]: ReturnType<typeof parametreAvec>;
   });
 
 // Pieces of the reply schemas.

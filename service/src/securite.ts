@@ -1,6 +1,6 @@
 // Passwords (argon2id) and access tokens (256 random bits, stored only as a
 // SHA-256 hash: a stolen database holds no usable token).
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { randomBytes } from 'node:crypto';
 
 import { Algorithm, hash, verify } from '@node-rs/argon2';
 
@@ -34,8 +34,19 @@ export function nouveauJeton(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/**
+ * The SHA-256 of a text, in hex. Every request hashes its token and its
+ * limit keys: the one-shot `crypto.hash` skips building a Hash object, which
+ * cost several times the digest of so short a text (Node 20.12 and later;
+ * the engines field still admits 20.11, which gets the Hash object).
+ */
+export const sha256Hex: (texte: string) => string =
+  typeof crypto.hash === 'function'
+    ? (texte) => crypto.hash('sha256', texte, 'hex')
+    : (texte) => crypto.createHash('sha256').update(texte, 'utf8').digest('hex');
+
 export function hashJeton(jeton: string): string {
-  return createHash('sha256').update(jeton, 'utf8').digest('hex');
+  return sha256Hex(jeton);
 }
 
 /** A short random name for a stored file. */

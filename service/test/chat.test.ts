@@ -91,6 +91,22 @@ describe('messages (REST)', () => {
     assert.equal((await historique(a)).corps.messages.length, avant);
   });
 
+  it('un id de conversation qui n’est pas écrit en chiffres simples est introuvable, en lecture comme en envoi', async () => {
+    const avant = (await historique(a)).corps.messages.length;
+    for (const id of ['0', `0${matchId}`, '-1', '1.5', '+1', '1e3', '%201', '1'.repeat(16)]) {
+      const g = await requete(banc.base, 'GET', `/chat/conversations/${id}/messages`, {
+        token: a.token,
+      });
+      const p = await ecrire(banc.base, a, id as unknown as number, 'égaré');
+      for (const r of [g, p]) {
+        assert.equal(r.status, 404, id);
+        assert.deepEqual(r.corps, { erreur: 'Cette conversation est introuvable' }, id);
+      }
+    }
+    assert.equal((await historique(a)).corps.messages.length, avant);
+    assert.equal((await ecrire(banc.base, a, matchId, 'retrouvé')).status, 201);
+  });
+
   it('garde chacun des messages envoyés en même temps, une fois, sous son propre id', async () => {
     const avant = (await historique(a)).corps.messages.length;
     const envois = await Promise.all(

@@ -3,8 +3,6 @@
 // instance), in a PostgreSQL table on PostgreSQL, so that every instance
 // counts the same attempts. Routes limited through @fastify/rate-limit get the
 // same counters through `MagasinLimites`; the others call `compteur`.
-import crypto from 'node:crypto';
-
 import type pg from 'pg';
 import {
   type RateLimiterAbstract,
@@ -12,6 +10,8 @@ import {
   RateLimiterPostgres,
   type RateLimiterRes,
 } from 'rate-limiter-flexible';
+
+import { sha256Hex } from '../securite.ts';
 
 /** What a window holds for one key: how many counted, and how long until it resets. */
 export interface Etat {
@@ -46,7 +46,7 @@ const etat = (r: RateLimiterRes | null): Etat =>
  * Keys are stored hashed: of a fixed length whatever the caller counts (an
  * e-mail of 1000 characters fits), and no address lies in the table in clear.
  */
-const empreinte = (cle: string): string => crypto.createHash('sha256').update(cle).digest('hex');
+const empreinte = sha256Hex;
 
 function compteurSur(l: RateLimiterAbstract): Compteur {
   return {

@@ -34,24 +34,26 @@ export default fp(
   async (app) => {
     const { requeteMs } = app.contexte.config.delais;
 
-    app.addHook('onRequest', async (req, reply) => {
+    // Both hooks run on every request: callback-style, they cost no promise.
+    app.addHook('onRequest', (req, reply, suite) => {
       void reply.header('X-Content-Type-Options', 'nosniff');
       const envoi = req.method === 'POST' && ENVOIS.has(req.routeOptions.url as never);
       // A body-less request is whole by now; uploads are bounded by the server's own timeout.
-      if (envoi || req.raw.complete) return;
+      if (envoi || req.raw.complete) return suite();
       const minuteur = setTimeout(() => {
         if (!req.raw.complete && !reply.sent) couper(req, reply);
       }, requeteMs);
-      const fin = () => clearTimeout(minuteur);
-      req.raw.once('end', fin);
-      req.raw.once('close', fin);
-      reply.raw.once('close', fin);
+      // The reply closes once sent and when the connection drops, so this one
+      // listener always comes; a body that came whole meanwhile makes the
+      // deadline a no-op (see above), not a 408.
+      reply.raw.once('close', () => clearTimeout(minuteur));
+      suite();
     });
 
-    app.addHook('onSend', async (_req, reply, corps) => {
+    app.addHook('onSend', (_req, reply, corps, suite) => {
       const type = String(reply.getHeader('content-type') ?? '');
       if (type.startsWith('application/json')) void reply.header('Cache-Control', 'no-store');
-      return corps;
+      suite(null, corps);
     });
   },
   { name: 'bornes', dependencies: ['contexte'] },
