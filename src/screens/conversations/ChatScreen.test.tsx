@@ -473,6 +473,37 @@ describe('keeping the place', () => {
     fireEvent(liste, 'contentSizeChange', 390, 5400);
     expect(defile).toHaveBeenCalledWith({ offset: 2440, animated: false });
   });
+
+  it('keeps them in view when the page comes long after a row changed size while it was on its way', async () => {
+    for (let i = 1; i <= 120; i += 1) {
+      serveur.ajouter({ match_id: 5, expediteur_id: PARTENAIRE, contenu: `n${i}` });
+    }
+    const defile = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await ouvrirEnDirect();
+    const liste = screen.getByTestId('liste-messages');
+    fireEvent(liste, 'layout', { nativeEvent: { layout: { height: 600, width: 390 } } });
+    fireEvent(liste, 'contentSizeChange', 390, 3000);
+    for (const y of [2400, 40]) {
+      fireEvent.scroll(liste, {
+        nativeEvent: {
+          contentOffset: { y, x: 0 },
+          layoutMeasurement: { height: 600, width: 390 },
+          contentSize: { height: 3000, width: 390 },
+        },
+      });
+    }
+    // A row grows a little while the older page is asked for, then the page takes seconds.
+    fireEvent(liste, 'contentSizeChange', 390, 3012);
+    await jusqua(() => lignes().length === 100);
+    const maintenant = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(maintenant + 5000);
+    try {
+      fireEvent(liste, 'contentSizeChange', 390, 5400);
+    } finally {
+      jest.mocked(Date.now).mockRestore();
+    }
+    expect(defile).toHaveBeenLastCalledWith({ offset: 2440, animated: false });
+  });
 });
 
 describe('a member whose history cannot be read', () => {

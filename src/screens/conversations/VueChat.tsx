@@ -57,17 +57,36 @@ export function VueChat({ matchId, prenom, retour, conversation }: Props) {
    */
   const mesure = useRef({ offset: 0, hauteur: 0, vue: 0, enBas: true, place: false });
   /**
-   * Where the list stood when older messages were asked for. They land above
-   * it; the list draws them (and redraws the rows below) over a few passes, so
-   * each growth in the moments after moves the view down by the whole growth
-   * since the ask, until the rows have settled.
+   * Where the list stood when older messages were asked for, and how many rows
+   * it held. They land above it; the list draws them (and redraws the rows
+   * below) over a few passes, so each growth moves the view down by the whole
+   * growth since the ask. The rows settle within `DUREE_ANCRAGE_MS` of the
+   * first growth after the page is in: a growth before it (a row redrawn while
+   * the page is on its way, however slow the answer) starts no clock.
    */
-  const ancrage = useRef<{ offset: number; hauteur: number; fin: number | null } | null>(null);
+  const ancrage = useRef<{
+    offset: number;
+    hauteur: number;
+    lignes: number;
+    fin: number | null;
+  } | null>(null);
   const { plusAnciens, chargementAnciens, chargerAnciens } = conversation;
+  const nombreLignes = useRef(conversation.lignes.length);
+  useEffect(() => {
+    nombreLignes.current = conversation.lignes.length;
+  }, [conversation.lignes.length]);
+  // An ask that brought nothing (a failure, an empty page) leaves nothing to keep.
+  useEffect(() => {
+    const a = ancrage.current;
+    if (!chargementAnciens && a !== null && nombreLignes.current <= a.lignes) {
+      ancrage.current = null;
+    }
+  }, [chargementAnciens, conversation.lignes.length]);
 
   const demanderAnciens = useCallback(() => {
     if (!plusAnciens || chargementAnciens) return;
-    ancrage.current = { offset: mesure.current.offset, hauteur: mesure.current.hauteur, fin: null };
+    const { offset, hauteur } = mesure.current;
+    ancrage.current = { offset, hauteur, lignes: nombreLignes.current, fin: null };
     chargerAnciens();
   }, [plusAnciens, chargementAnciens, chargerAnciens]);
 
@@ -79,7 +98,8 @@ export function VueChat({ matchId, prenom, retour, conversation }: Props) {
       if (a !== null && a.fin !== null && Date.now() > a.fin) ancrage.current = null;
       else if (a !== null && hauteur > a.hauteur) {
         // Older messages came in above: the same messages stay in view.
-        a.fin ??= Date.now() + DUREE_ANCRAGE_MS;
+        if (a.fin === null && nombreLignes.current > a.lignes)
+          a.fin = Date.now() + DUREE_ANCRAGE_MS;
         liste.current?.scrollToOffset({ offset: a.offset + hauteur - a.hauteur, animated: false });
         return;
       }
