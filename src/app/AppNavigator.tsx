@@ -1,6 +1,5 @@
 // Decides which screens exist: spinner, consent, sign-in, or the signed-in area.
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { estModeDemo } from '@/core/demo';
 import { CLES } from '@/core/storageKeys';
 import type { RootStackParamList } from '@/core/navigationTypes';
 import { lectureImmediate } from '@/platform/lectureImmediate';
+import { creerNavigateurPile } from '@/platform/navigateurPile';
 import { getItem } from '@/platform/secureStore';
 import RGPDScreen from '@/screens/onboarding/RGPDScreen';
 import { PrechargementDeck } from '@/screens/swipe/PrechargementDeck';
@@ -25,7 +25,7 @@ import {
 import { LIENS } from './liens';
 import { optionsAstro } from './optionsAstro';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = creerNavigateurPile<RootStackParamList>();
 
 const theme: Theme = {
   ...DarkTheme,

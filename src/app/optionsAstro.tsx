@@ -1,4 +1,4 @@
-// The astro screen's header: the standard bar, with a back control named
+// The astro screen's header: the stack's bar (our own on the web), with a back control named
 // "Retour" in every build (the kit's default reads "Principal, back").
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text } from 'react-native';

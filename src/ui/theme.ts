@@ -112,4 +112,7 @@ export const tailles = {
   rayon: 16,
   rayonPetit: 10,
   espace: 16,
+  /** A screen's header bar on the web, and its title. */
+  enTete: 64,
+  titreEnTete: 18,
 } as const;
