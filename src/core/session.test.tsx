@@ -20,7 +20,7 @@ import { useMatchs } from './matches';
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/core/api', () => jest.requireActual('@/test/banc').moduleApi());
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/test/banc').magasinMock());
-jest.mock('@/screens/onboarding/Particules', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/platform/Particules', () => ({ __esModule: true, default: () => null }));
 
 /** Two screens' loads at once. */
 function DeuxChargements() {

@@ -28,7 +28,7 @@ jest.mock('@/platform/secureStore', () => ({
   deleteItem: jest.fn(async () => undefined),
 }));
 // The background particles have their own tests; here they would only tick outside act().
-jest.mock('./Particules', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/platform/Particules', () => ({ __esModule: true, default: () => null }));
 const mockConnecter = jest.fn<Promise<void>, [string]>();
 jest.mock('@/core/auth', () => ({ useAuth: () => ({ connecter: mockConnecter }) }));
 

@@ -11,7 +11,7 @@ import { CarteFormulaire } from './connexion/CarteFormulaire';
 import { useFormulaireAuth } from './connexion/useFormulaireAuth';
 import { LOGO } from './logo';
 import { Lueur } from './Lueur';
-import Particules from './Particules';
+import Particules from '@/platform/Particules';
 
 export default function AuthScreen() {
   const { mode, form, busy, opaciteCarte, basculer, majChamp, soumettre, entrerDemo } =

@@ -1,13 +1,22 @@
-// Small coloured dots rising behind the sign-in screen.
+// Small coloured dots rising behind the sign-in screen, driven by Animated
+// (on the phones' native driver). The web draws them with CSS animations.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/platform/animation';
-import { HAUTEUR, LARGEUR } from '@/platform/dimensions';
+import { LARGEUR } from '@/platform/dimensions';
+import {
+  ARRIVEE_Y,
+  DEPART_Y,
+  dureeMontee,
+  ECART_MS,
+  FONDU_MS,
+  NOMBRE_PARTICULES as NOMBRE,
+  OPACITE,
+  TENUE_MS,
+} from '@/platform/montees';
 import { couleurs } from '@/ui/theme';
 
-const NOMBRE = 10;
-const DEPART_Y = HAUTEUR + 20;
 const EASE = Easing.inOut(Easing.ease);
 
 interface Particule {
@@ -30,9 +39,12 @@ function montee(p: Particule, i: number): Animated.CompositeAnimation {
   const timing = (v: Animated.Value, toValue: number, duration: number) =>
     Animated.timing(v, { toValue, duration, easing: EASE, useNativeDriver: USE_NATIVE_DRIVER });
   return Animated.parallel([
-    // Later particles rise more slowly, so they fade out lower on the screen.
-    timing(p.y, -30, 5000 + 700 * i),
-    Animated.sequence([timing(p.op, 0.6, 800), Animated.delay(3000), timing(p.op, 0, 800)]),
+    timing(p.y, ARRIVEE_Y, dureeMontee(i)),
+    Animated.sequence([
+      timing(p.op, OPACITE, FONDU_MS),
+      Animated.delay(TENUE_MS),
+      timing(p.op, 0, FONDU_MS),
+    ]),
   ]);
 }
 
@@ -58,7 +70,7 @@ export default function Particules() {
     };
 
     particules.forEach((_, i) => {
-      minuteurs.push(setTimeout(() => cycle(i), i * 500));
+      minuteurs.push(setTimeout(() => cycle(i), i * ECART_MS));
     });
 
     return () => {

@@ -3,7 +3,7 @@ import { Dimensions, type StyleProp, StyleSheet, type ViewStyle } from 'react-na
 
 import Particules from './Particules';
 
-// The web path: Animated runs in JavaScript on timers, so any cycle left running would show here.
+// Animated on its JavaScript driver runs on timers, so any cycle left running would show here.
 jest.mock('@/platform/animation', () => ({ USE_NATIVE_DRIVER: false }));
 
 // Microtasks stay real: React Native detaches animated views in one, which is not a timer of ours.
