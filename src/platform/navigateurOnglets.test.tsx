@@ -2,34 +2,15 @@
 // state once left, hidden; the bar is given the state and the navigation.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Deux, journal, Trois, Un } from '@/test/ecransCompteurs';
 
 import { creerNavigateurOnglets } from './navigateurOnglets.web';
 
 type Onglets = { Un: undefined; Deux: undefined; Trois: undefined };
 const Tab = creerNavigateurOnglets<Onglets>();
-const montes: string[] = [];
-
-function Compteur({ nom }: { nom: string }) {
-  const [n, setN] = useState(() => {
-    montes.push(nom);
-    return 0;
-  });
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`plus ${nom}`}
-      onPress={() => setN(n + 1)}
-    >
-      <Text>{`${nom} ${n}`}</Text>
-    </Pressable>
-  );
-}
-
-const Un = () => <Compteur nom="un" />;
-const Deux = () => <Compteur nom="deux" />;
-const Trois = () => <Compteur nom="trois" />;
+const { montes } = journal;
 
 const ref = createNavigationContainerRef<Onglets>();
 
@@ -74,7 +55,7 @@ function cachee(texte: string): boolean {
 }
 
 beforeEach(() => {
-  montes.length = 0;
+  journal.vider();
 });
 
 describe('the tabs on the web', () => {

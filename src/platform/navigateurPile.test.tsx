@@ -6,41 +6,15 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Deux, journal, Trois, Un } from '@/test/ecransCompteurs';
 
 import { creerNavigateurPile } from './navigateurPile.web';
 
 type Routes = { Un: undefined; Deux: undefined; Trois: undefined };
 const Stack = creerNavigateurPile<Routes>();
-const montes: string[] = [];
-const demontes: string[] = [];
-
-function Compteur({ nom }: { nom: string }) {
-  const [n, setN] = useState(() => {
-    montes.push(nom);
-    return 0;
-  });
-  useEffect(
-    () => () => {
-      demontes.push(nom);
-    },
-    [nom],
-  );
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`plus ${nom}`}
-      onPress={() => setN(n + 1)}
-    >
-      <Text>{`${nom} ${n}`}</Text>
-    </Pressable>
-  );
-}
-
-const Un = () => <Compteur nom="un" />;
-const Deux = () => <Compteur nom="deux" />;
-const Trois = () => <Compteur nom="trois" />;
+const { montes, demontes } = journal;
 
 const ref = createNavigationContainerRef<Routes>();
 
@@ -103,8 +77,7 @@ const VISIBLE = { display: false, ariaHidden: false, pointerEvents: 'box-none' }
 const CACHEE = { display: true, ariaHidden: true, pointerEvents: 'none' };
 
 beforeEach(() => {
-  montes.length = 0;
-  demontes.length = 0;
+  journal.vider();
 });
 
 describe('the root stack on the web', () => {

@@ -444,37 +444,8 @@ describe('history pages', () => {
 });
 
 describe('keeping the place', () => {
-  it('older messages landing above leave the same messages in view', async () => {
-    for (let i = 1; i <= 120; i += 1) {
-      serveur.ajouter({ match_id: 5, expediteur_id: PARTENAIRE, contenu: `n${i}` });
-    }
-    const defile = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    await ouvrirEnDirect();
-    const liste = screen.getByTestId('liste-messages');
-    fireEvent(liste, 'layout', { nativeEvent: { layout: { height: 600, width: 390 } } });
-    fireEvent(liste, 'contentSizeChange', 390, 3000);
-    fireEvent.scroll(liste, {
-      nativeEvent: {
-        contentOffset: { y: 2400, x: 0 },
-        layoutMeasurement: { height: 600, width: 390 },
-        contentSize: { height: 3000, width: 390 },
-      },
-    });
-    fireEvent.scroll(liste, {
-      nativeEvent: {
-        contentOffset: { y: 40, x: 0 },
-        layoutMeasurement: { height: 600, width: 390 },
-        contentSize: { height: 3000, width: 390 },
-      },
-    });
-    await jusqua(() => lignes().length === 100);
-    expect(defile).not.toHaveBeenCalled();
-    // The new page made the content 2400 higher: the view moves down by as much.
-    fireEvent(liste, 'contentSizeChange', 390, 5400);
-    expect(defile).toHaveBeenCalledWith({ offset: 2440, animated: false });
-  });
-
-  it('keeps them in view when the page comes long after a row changed size while it was on its way', async () => {
+  /** 120 messages, the list at the end of the first page, then scrolled to its top (which asks for the next). */
+  async function enHautDeLaPremierePage() {
     for (let i = 1; i <= 120; i += 1) {
       serveur.ajouter({ match_id: 5, expediteur_id: PARTENAIRE, contenu: `n${i}` });
     }
@@ -492,6 +463,20 @@ describe('keeping the place', () => {
         },
       });
     }
+    return { liste, defile };
+  }
+
+  it('older messages landing above leave the same messages in view', async () => {
+    const { liste, defile } = await enHautDeLaPremierePage();
+    await jusqua(() => lignes().length === 100);
+    expect(defile).not.toHaveBeenCalled();
+    // The new page made the content 2400 higher: the view moves down by as much.
+    fireEvent(liste, 'contentSizeChange', 390, 5400);
+    expect(defile).toHaveBeenCalledWith({ offset: 2440, animated: false });
+  });
+
+  it('keeps them in view when the page comes long after a row changed size while it was on its way', async () => {
+    const { liste, defile } = await enHautDeLaPremierePage();
     // A row grows a little while the older page is asked for, then the page takes seconds.
     fireEvent(liste, 'contentSizeChange', 390, 3012);
     await jusqua(() => lignes().length === 100);
