@@ -12,5 +12,5 @@ export function prechargerZoneConnectee(): void {}
 /** Asks early for the sign-in screen's code: nothing to fetch on the phones. */
 export function prechargerConnexion(): void {}
 
-/** Asks for the signed-in area's code when a session is stored: nothing to fetch on the phones. */
-export function prechargerSiSession(): void {}
+/** Asks for the first screen's code at start-up: nothing to fetch on the phones. */
+export function prechargerPremierEcran(): void {}

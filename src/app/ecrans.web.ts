@@ -56,11 +56,14 @@ export function prechargerConnexion(): void {
 }
 
 /**
- * A stored token means the signed-in area comes next. Run at start-up before
- * the rest of the app's code is evaluated (precoce.web.ts): the browser's store
- * answers at once, so the chunk's request leaves during that evaluation.
+ * The first screen's chunk, asked for at start-up before the rest of the app's
+ * code is evaluated (precoce.web.ts): the browser's store answers at once, so
+ * the request leaves during that evaluation. A stored token means the
+ * signed-in area; consent without one, the sign-in screen. A new visitor's
+ * notice is in the first bundle.
  */
-export function prechargerSiSession(): void {
-  const jeton = lectureImmediate(CLES.token);
-  if (typeof jeton === 'string' && jeton !== '') prechargerZoneConnectee();
+export function prechargerPremierEcran(): void {
+  const rempli = (v: string | null | undefined) => typeof v === 'string' && v !== '';
+  if (rempli(lectureImmediate(CLES.token))) prechargerZoneConnectee();
+  else if (rempli(lectureImmediate(CLES.rgpd))) auth.precharger().catch(ignorer);
 }
