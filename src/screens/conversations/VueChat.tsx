@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -71,8 +71,10 @@ export function VueChat({ matchId, prenom, retour, conversation }: Props) {
     fin: number | null;
   } | null>(null);
   const { plusAnciens, chargementAnciens, chargerAnciens } = conversation;
+  // Known as soon as the rows are committed: the list's size event for them
+  // may come before passive effects run.
   const nombreLignes = useRef(conversation.lignes.length);
-  useEffect(() => {
+  useLayoutEffect(() => {
     nombreLignes.current = conversation.lignes.length;
   }, [conversation.lignes.length]);
   // An ask that brought nothing (a failure, an empty page) leaves nothing to keep.
