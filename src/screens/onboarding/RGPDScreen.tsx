@@ -1,9 +1,8 @@
 // The data-protection notice, accepted once before anything else shows.
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, View } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import { CLES } from '@/core/storageKeys';
-import { USE_NATIVE_DRIVER } from '@/platform/animation';
 import { HAUTEUR_STATUS_BAR } from '@/platform/dimensions';
 import { setItem } from '@/platform/secureStore';
 import { stylesDifferes } from '@/platform/stylesDifferes';
@@ -17,35 +16,6 @@ import { MentionLegale } from './consentement/MentionLegale';
 import { PiedRgpd } from './consentement/PiedRgpd';
 
 export default function RGPDScreen({ onAccept }: { onAccept: () => void }) {
-  const [{ fade, slide, decalages }] = useState(() => {
-    const valeurSlide = new Animated.Value(30);
-    return {
-      fade: new Animated.Value(0),
-      slide: valeurSlide,
-      // Each card sits 8 points lower than the one before, so they arrive one after another.
-      decalages: INFOS_RGPD.map((_, i) => Animated.add(valeurSlide, 8 * i)),
-    };
-  });
-
-  useEffect(() => {
-    const entree = Animated.parallel([
-      Animated.timing(fade, {
-        toValue: 1,
-        duration: 600,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-      Animated.spring(slide, {
-        toValue: 0,
-        friction: 8,
-        tension: 60,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    ]);
-    entree.start();
-    return () => entree.stop();
-  }, [fade, slide]);
-
   const accepter = useCallback(async () => {
     try {
       await setItem(CLES.rgpd, '1');
@@ -69,9 +39,10 @@ export default function RGPDScreen({ onAccept }: { onAccept: () => void }) {
         position={{ bottom: 140, right: -70 }}
       />
       <ScrollView contentContainerStyle={styles.colonne} showsVerticalScrollIndicator={false}>
-        <EnteteRgpd opacite={fade} decalage={slide} />
+        {/* The header and cards arrive together; each card rests 8 points lower than the one before. */}
+        <EnteteRgpd />
         {INFOS_RGPD.map((info, i) => (
-          <CarteInfo key={info.titre} info={info} opacite={fade} decalage={decalages[i]} />
+          <CarteInfo key={info.titre} info={info} decalage={8 * i} />
         ))}
         <MentionLegale />
         {/* Room to scroll the last lines clear of the footer. */}

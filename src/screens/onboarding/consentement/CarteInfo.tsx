@@ -1,4 +1,6 @@
-import { Animated, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { Arrivee } from '@/platform/Arrivee';
 import { stylesDifferes } from '@/platform/stylesDifferes';
 
 import { avecAlpha, couleurs } from '@/ui/theme';
@@ -7,15 +9,13 @@ import type { InfoRgpd } from './infos';
 
 interface Props {
   info: InfoRgpd;
-  opacite: Animated.Value;
-  decalage: Animated.AnimatedAddition<number>;
+  /** Where the card rests, in points below its place. */
+  decalage: number;
 }
 
-export function CarteInfo({ info, opacite, decalage }: Props) {
+export function CarteInfo({ info, decalage }: Props) {
   return (
-    <Animated.View
-      style={[styles.carte, { opacity: opacite, transform: [{ translateY: decalage }] }]}
-    >
+    <Arrivee decalage={decalage} style={styles.carte}>
       <View
         style={[
           styles.tuile,
@@ -32,7 +32,7 @@ export function CarteInfo({ info, opacite, decalage }: Props) {
         <Text style={styles.titre}>{info.titre}</Text>
         <Text style={styles.desc}>{info.desc}</Text>
       </View>
-    </Animated.View>
+    </Arrivee>
   );
 }
 

@@ -1,21 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Image, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
+
+import { Arrivee } from '@/platform/Arrivee';
 import { stylesDifferes } from '@/platform/stylesDifferes';
 
 import { couleurs, degrades } from '@/ui/theme';
 
 import { LOGO } from '../logo';
 
-interface Props {
-  opacite: Animated.Value;
-  decalage: Animated.Value;
-}
-
-export function EnteteRgpd({ opacite, decalage }: Props) {
+export function EnteteRgpd() {
   return (
-    <Animated.View
-      style={[styles.entete, { opacity: opacite, transform: [{ translateY: decalage }] }]}
-    >
+    <Arrivee style={styles.entete}>
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Quivra" />
       <Text style={styles.titre} accessibilityRole="header">
         Bienvenue sur Quivra
@@ -26,7 +21,7 @@ export function EnteteRgpd({ opacite, decalage }: Props) {
         <LinearGradient colors={degrades.brand} style={styles.barre} />
         <Text style={styles.drapeau}>🇫🇷</Text>
       </View>
-    </Animated.View>
+    </Arrivee>
   );
 }
 
