@@ -1,7 +1,8 @@
 // `npm run bench:lighthouse`: Lighthouse (mobile preset, its simulated phone
 // and network) on the web build's consent and sign-in pages, beside the blank
 // Expo + React Navigation app (bench/vierge) built in the same run. Each page
-// runs BENCH_LH_TOURS times (default 3); prints the median score of each
+// runs BENCH_LH_TOURS times (default 5: one page's performance score moves by
+// several points from one run to the next); prints the median score of each
 // category, a few metrics, and what failed in the categories that should
 // score 100.
 import { rmSync } from 'node:fs';
@@ -11,7 +12,7 @@ import puppeteer, { type Browser } from 'puppeteer-core';
 
 import { construireLesDeux, fermer, lancementChromium, mediane, servir } from './outils.mts';
 
-const TOURS = Number(process.env.BENCH_LH_TOURS ?? 3);
+const TOURS = Number(process.env.BENCH_LH_TOURS ?? 5);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRIQUES = [
   'first-contentful-paint',
