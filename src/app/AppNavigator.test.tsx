@@ -119,6 +119,9 @@ function demarrer(valeurs: Record<string, string>) {
   render(avecFournisseurs(<AppNavigator />));
 }
 
+/** Lets the navigator's start-up step (a task of its own) run, within act. */
+const apresDemarrage = () => act(() => new Promise<void>((ok) => setTimeout(ok, 0)));
+
 const DECK = '/users/explorer?limit=20&age_min=18&age_max=50';
 
 /** The deck entries in the cache, by mode, and how many times the deck was asked for. */
@@ -157,6 +160,7 @@ describe('AppNavigator', () => {
   it('a stored token without consent still shows consent first', async () => {
     demarrer({ quivra_token: 't1' });
     expect(await screen.findByText('écran consentement')).toBeTruthy();
+    await apresDemarrage();
     // No request leaves before consent, the deck's included.
     expect(get).not.toHaveBeenCalled();
   });
@@ -196,6 +200,8 @@ describe('AppNavigator', () => {
     });
     render(avecFournisseurs(<AppNavigator />));
     expect(await screen.findByText('écran consentement')).toBeTruthy();
+    await apresDemarrage();
+    expect(screen.getByText('écran consentement')).toBeTruthy();
   });
 });
 
@@ -206,11 +212,13 @@ describe('a store that answers at once (the browser)', () => {
     render(avecFournisseurs(<AppNavigator />));
   }
 
-  it('a fresh device shows the consent notice on the first render, no spinner before it', () => {
+  it('a fresh device shows the consent notice on the first render, no spinner before it', async () => {
     demarrerAussitot({});
     expect(screen.getByText('écran consentement')).toBeTruthy();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     expect(getItem).not.toHaveBeenCalled();
+    await apresDemarrage();
+    expect(screen.getByText('écran consentement')).toBeTruthy();
   });
 
   it('a stored session asks for the deck in the first render, then shows the swipe tab', async () => {
