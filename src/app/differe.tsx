@@ -5,6 +5,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { unSeulChargement } from '@/core/unSeulChargement';
 import { couleurs } from '@/ui/theme';
 
 export interface Differe<P extends object> {
@@ -15,19 +16,8 @@ export interface Differe<P extends object> {
 
 export function differe<P extends object>(charger: () => Promise<ComponentType<P>>): Differe<P> {
   let pret: ComponentType<P> | null = null;
-  let enCours: Promise<ComponentType<P>> | null = null;
-
-  const precharger = () => {
-    enCours ??= charger().then(
-      (c) => (pret = c),
-      (e: unknown) => {
-        // A failed fetch (offline) may be tried again.
-        enCours = null;
-        throw e;
-      },
-    );
-    return enCours;
-  };
+  // A failed fetch (offline) may be tried again.
+  const precharger = unSeulChargement(() => charger().then((c) => (pret = c)));
 
   function Composant(props: P) {
     const [charge, setCharge] = useState<ComponentType<P> | null>(() => pret);

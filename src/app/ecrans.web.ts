@@ -6,6 +6,7 @@
 import { createElement } from 'react';
 
 import { CLES } from '@/core/storageKeys';
+import { chargerClientHttp } from '@/platform/clientHttp';
 import { lectureImmediate } from '@/platform/lectureImmediate';
 
 import { differe } from './differe';
@@ -42,17 +43,25 @@ function prechargerSuite() {
 }
 
 /**
- * A stored token means the signed-in area comes next: its chunk is asked for
- * during the start-up reads. The other chunks wait until the area is up
+ * A stored token means the signed-in area comes next: its chunk (and the
+ * HTTP client's) is asked for during the start-up reads. The other chunks wait until the area is up
  * (see NavigationPrincipale): run earlier, they held its first display back.
  */
 export function prechargerZoneConnectee(): void {
   zone.precharger().catch(ignorer);
+  // The deck's request waits for the HTTP client.
+  chargerClientHttp().catch(ignorer);
+}
+
+/** The sign-in screen, and the client its form sends with. */
+function prechargerAuth(): void {
+  auth.precharger().catch(ignorer);
+  chargerClientHttp().catch(ignorer);
 }
 
 /** While the consent notice is read, the sign-in screen that follows it. */
 export function prechargerConnexion(): void {
-  auRepos(() => auth.precharger().catch(ignorer));
+  auRepos(prechargerAuth);
 }
 
 /**
@@ -65,5 +74,5 @@ export function prechargerConnexion(): void {
 export function prechargerPremierEcran(): void {
   const rempli = (v: string | null | undefined) => typeof v === 'string' && v !== '';
   if (rempli(lectureImmediate(CLES.token))) prechargerZoneConnectee();
-  else if (rempli(lectureImmediate(CLES.rgpd))) auth.precharger().catch(ignorer);
+  else if (rempli(lectureImmediate(CLES.rgpd))) prechargerAuth();
 }

@@ -1,4 +1,5 @@
-// The browser's start-up asks for the chunk of the screen that will show first.
+// The browser's start-up asks for the chunk of the screen that will show first,
+// and for the HTTP client's when that screen sends requests.
 import { CLES } from '@/core/storageKeys';
 
 const mockDemandes: string[] = [];
@@ -6,6 +7,12 @@ let mockMagasin: Record<string, string> = {};
 
 jest.mock('@/platform/lectureImmediate', () => ({
   lectureImmediate: (k: string) => mockMagasin[k] ?? null,
+}));
+jest.mock('@/platform/clientHttp', () => ({
+  chargerClientHttp: () => {
+    mockDemandes.push('client');
+    return Promise.resolve({});
+  },
 }));
 // The tabs' chunk comes only once the area is up; in jest its import is the phones' one.
 jest.mock('./onglets', () => ({ prechargerOnglets: () => Promise.resolve() }));
@@ -27,9 +34,21 @@ const { prechargerPremierEcran } =
 
 it.each<[string, Record<string, string>, string[]]>([
   ['a new visitor: the notice is in the first bundle', {}, []],
-  ['consent without a session: the sign-in screen', { [CLES.rgpd]: '1' }, ['AuthScreen']],
-  ['a session: the signed-in area', { [CLES.rgpd]: '1', [CLES.token]: 't' }, ['ZoneConnectee']],
-  ['an empty token counts as none', { [CLES.rgpd]: '1', [CLES.token]: '' }, ['AuthScreen']],
+  [
+    'consent without a session: the sign-in screen and the client',
+    { [CLES.rgpd]: '1' },
+    ['AuthScreen', 'client'],
+  ],
+  [
+    'a session: the signed-in area and the client',
+    { [CLES.rgpd]: '1', [CLES.token]: 't' },
+    ['ZoneConnectee', 'client'],
+  ],
+  [
+    'an empty token counts as none',
+    { [CLES.rgpd]: '1', [CLES.token]: '' },
+    ['AuthScreen', 'client'],
+  ],
 ])('%s', (_cas, valeurs, attendu) => {
   mockDemandes.length = 0;
   mockMagasin = valeurs;

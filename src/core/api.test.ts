@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { creerClient, reponseEchec } from './api';
+import { creerClient, reponseEchec } from './clientAxios';
 import { surSessionExpiree } from './session';
 
 const mockMagasin = new Map<string, string>();

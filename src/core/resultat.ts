@@ -1,7 +1,5 @@
 // What every client module of src/core answers: the read reply, or why there is
 // none. Screens branch on `ok` and on the kind of failure; nothing here throws.
-import { isAxiosError } from 'axios';
-
 import { readField, readObject, readText, readTexts } from './contract/lecture';
 
 export type TypeErreur =
@@ -49,9 +47,22 @@ export function messageDuCorps(corps: unknown): string | null {
   return null;
 }
 
+/** What the HTTP client throws, as much of it as the classification reads. */
+interface ErreurHttp {
+  isAxiosError: true;
+  code?: string;
+  config?: { sansSession?: boolean };
+  response?: { status?: unknown; data?: unknown };
+}
+
+// The client's errors carry this mark (axios's own test), so this module, part
+// of every client module, does not need the client's code.
+const estErreurHttp = (e: unknown): e is ErreurHttp =>
+  typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+
 /** Classifies what an HTTP call threw. */
 export function erreurDe(e: unknown): Erreur {
-  if (isAxiosError(e)) {
+  if (estErreurHttp(e)) {
     const statut = e.response?.status;
     if (typeof statut === 'number') {
       // The sign-in request's 401 is a wrong password, not an expired session.

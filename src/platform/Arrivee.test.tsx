@@ -29,7 +29,7 @@ it('fades in over 600 ms and springs up into a place 16 points low, as the web d
   );
   const lire = () => {
     const s = StyleSheet.flatten(
-      (rendu.toJSON() as { props: { style: StyleProp<ViewStyle> } }).props.style,
+      (rendu.toJSON() as unknown as { props: { style: StyleProp<ViewStyle> } }).props.style,
     );
     const y = (s.transform as { translateY: number }[])[0].translateY;
     return { op: s.opacity as number, y };

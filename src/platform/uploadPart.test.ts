@@ -5,7 +5,7 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { creerClient } from '@/core/api';
+import { creerClient } from '@/core/clientAxios';
 import { ENVOIS } from '@/core/contract';
 
 import { corpsEnvoi as corpsWeb } from './uploadPart.web';

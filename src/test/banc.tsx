@@ -165,7 +165,7 @@ type OptionsAppel = Record<string, unknown> | undefined;
 
 /** Replacement for @/core/api: the real module, its `api` sent to the bench. */
 export function moduleApi() {
-  const vrai = jest.requireActual('@/core/api');
+  const vrai = jest.requireActual('@/core/clientAxios');
   let client: AxiosInstance | null = null;
   let pour = '';
   const c = (): AxiosInstance => {

@@ -33,7 +33,7 @@ jest.mock('@/platform/secureStore', () => ({
   deleteItem: jest.fn(async (k: string) => void mockMagasin.delete(k)),
 }));
 jest.mock('@/core/api', () => {
-  const reel = jest.requireActual('@/core/api');
+  const reel = jest.requireActual('@/core/clientAxios');
   return {
     ...reel,
     api: {

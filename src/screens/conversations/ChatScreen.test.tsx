@@ -33,7 +33,7 @@ jest.mock('@/data/demoConversations', () => {
 // The real client and the real channel, pointed at this file's server; a
 // short request timeout so that a held answer counts as a timeout here.
 jest.mock('@/core/api', () => {
-  const reel = jest.requireActual('@/core/api');
+  const reel = jest.requireActual('@/core/clientAxios');
   const client = () => {
     const c = reel.creerClient(mockBase);
     c.defaults.timeout = 1500;

@@ -11,7 +11,7 @@ import AuthScreen from './AuthScreen';
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 let mockBase = '';
 jest.mock('@/core/api', () => {
-  const vrai = jest.requireActual('@/core/api');
+  const vrai = jest.requireActual('@/core/clientAxios');
   return {
     ...vrai,
     api: {
