@@ -3,7 +3,7 @@
 // with its deck (and the gesture and animation kits), what follows the first
 // card (the other tabs and the chat, with the live channel and the media
 // players: suite.ts) and the astro screen each come in a chunk of their own.
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 
 import { CLES } from '@/core/storageKeys';
 import { chargerClientHttp } from '@/platform/clientHttp';
@@ -26,7 +26,15 @@ function auRepos(f: () => void) {
 
 const ignorer = () => {};
 
-export const AuthScreen = auth.Composant;
+/**
+ * The sign-in screen; once the browser is idle under it, the HTTP client its
+ * form sends with. Apart from the screen's own chunk, so that neither load
+ * holds the page for long.
+ */
+export function AuthScreen() {
+  useEffect(() => auRepos(() => chargerClientHttp().catch(ignorer)), []);
+  return createElement(auth.Composant);
+}
 export const ChatScreen = chat.Composant;
 export const AstroScreen = astro.Composant;
 /** The signed-in area; once it is drawn, the code of the other tabs, the chat and astro when the browser is idle. */
@@ -53,15 +61,9 @@ export function prechargerZoneConnectee(): void {
   chargerClientHttp().catch(ignorer);
 }
 
-/** The sign-in screen, and the client its form sends with. */
-function prechargerAuth(): void {
-  auth.precharger().catch(ignorer);
-  chargerClientHttp().catch(ignorer);
-}
-
 /** While the consent notice is read, the sign-in screen that follows it. */
 export function prechargerConnexion(): void {
-  auRepos(prechargerAuth);
+  auRepos(() => auth.precharger().catch(ignorer));
 }
 
 /**
@@ -74,5 +76,5 @@ export function prechargerConnexion(): void {
 export function prechargerPremierEcran(): void {
   const rempli = (v: string | null | undefined) => typeof v === 'string' && v !== '';
   if (rempli(lectureImmediate(CLES.token))) prechargerZoneConnectee();
-  else if (rempli(lectureImmediate(CLES.rgpd))) prechargerAuth();
+  else if (rempli(lectureImmediate(CLES.rgpd))) auth.precharger().catch(ignorer);
 }

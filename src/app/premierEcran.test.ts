@@ -1,5 +1,5 @@
 // The browser's start-up asks for the chunk of the screen that will show first,
-// and for the HTTP client's when that screen sends requests.
+// and for the HTTP client's when that screen sends a request at once.
 import { CLES } from '@/core/storageKeys';
 
 const mockDemandes: string[] = [];
@@ -34,21 +34,13 @@ const { prechargerPremierEcran } =
 
 it.each<[string, Record<string, string>, string[]]>([
   ['a new visitor: the notice is in the first bundle', {}, []],
-  [
-    'consent without a session: the sign-in screen and the client',
-    { [CLES.rgpd]: '1' },
-    ['AuthScreen', 'client'],
-  ],
+  ['consent without a session: the sign-in screen', { [CLES.rgpd]: '1' }, ['AuthScreen']],
   [
     'a session: the signed-in area and the client',
     { [CLES.rgpd]: '1', [CLES.token]: 't' },
     ['ZoneConnectee', 'client'],
   ],
-  [
-    'an empty token counts as none',
-    { [CLES.rgpd]: '1', [CLES.token]: '' },
-    ['AuthScreen', 'client'],
-  ],
+  ['an empty token counts as none', { [CLES.rgpd]: '1', [CLES.token]: '' }, ['AuthScreen']],
 ])('%s', (_cas, valeurs, attendu) => {
   mockDemandes.length = 0;
   mockMagasin = valeurs;
