@@ -51,9 +51,10 @@ function prechargerSuite() {
 }
 
 /**
- * A stored token means the signed-in area comes next: its chunk (and the
- * HTTP client's) is asked for during the start-up reads. The other chunks wait until the area is up
- * (see NavigationPrincipale): run earlier, they held its first display back.
+ * A stored token means the signed-in area comes next: its chunk, and the HTTP
+ * client's, are asked for during the start-up reads. The other chunks wait
+ * until the area is up (see NavigationPrincipale): run earlier, they held its
+ * first display back.
  */
 export function prechargerZoneConnectee(): void {
   zone.precharger().catch(ignorer);

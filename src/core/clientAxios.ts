@@ -1,8 +1,8 @@
 // The app's one HTTP client, over axios (src/core/api.ts is how the rest of the
 // app reaches it). It keeps no token in memory: the stored token is read before
-// every request. A 401 on a request made with a member's token
-// forgets that token and ends the session; the sign-in request's own 401 is the
-// service saying the password is wrong, and ends nothing.
+// every request. A 401 on a request made with a member's token forgets that
+// token and ends the session; the sign-in request's own 401 is the service
+// saying the password is wrong, and ends nothing.
 import axios, { AxiosHeaders, isAxiosError, type AxiosInstance } from 'axios';
 
 import { deleteItem, getItem } from '@/platform/secureStore';

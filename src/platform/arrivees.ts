@@ -11,7 +11,7 @@ export const MONTEE_ARRIVEE = 30;
 export const RESSORT_ARRIVEE = { tension: 60, friction: 8 } as const;
 
 export interface ProprietesArrivee {
-  /** Where the block rests, this many points below its place in the layout. */
+  /** Where the block rests, this many points below its place in the layout (read once, on mount). */
   decalage?: number;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
