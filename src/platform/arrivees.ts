@@ -4,6 +4,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { ressortFrictionTension } from '@/ui/springs';
+
 export const FONDU_ARRIVEE_MS = 600;
 /** How far below its place a block starts, in points. */
 export const MONTEE_ARRIVEE = 30;
@@ -20,15 +22,18 @@ export interface ProprietesArrivee {
 /**
  * Where the spring stands t ms after its start: 1 at the start, 0 at rest,
  * slightly below 0 where it overshoots. Animated's spring with the tension and
- * friction above: the same stiffness and damping (its conversion), a unit
- * mass, starting at rest.
+ * friction above (the app's one conversion to stiffness and damping), starting
+ * at rest.
  */
 export function ressort(t: number): number {
-  const raideur = (RESSORT_ARRIVEE.tension - 30) * 3.62 + 194;
-  const amortissement = (RESSORT_ARRIVEE.friction - 8) * 3 + 25;
+  const {
+    stiffness = 0,
+    damping = 0,
+    mass = 1,
+  } = ressortFrictionTension(RESSORT_ARRIVEE.friction, RESSORT_ARRIVEE.tension);
   const s = t / 1000;
-  const w0 = Math.sqrt(raideur);
-  const a = amortissement / 2;
+  const w0 = Math.sqrt(stiffness / mass);
+  const a = damping / (2 * mass);
   if (a >= w0) return Math.exp(-w0 * s) * (1 + w0 * s);
   const wd = Math.sqrt(w0 * w0 - a * a);
   return Math.exp(-a * s) * (Math.cos(wd * s) + (a / wd) * Math.sin(wd * s));
