@@ -49,6 +49,26 @@ describe('sessions', () => {
     socketAutre.close();
   });
 
+  it('des requêtes simultanées de nombreux membres reçoivent chacune la session de leur jeton', async () => {
+    const membres = await Promise.all(Array.from({ length: 30 }, () => inscrire(banc.base)));
+    const sorti = membres[7];
+    assert.equal(
+      (await requete(banc.base, 'POST', '/auth/deconnexion', { token: sorti.token })).status,
+      200,
+    );
+    // All at once, the same token several times among them: on PostgreSQL
+    // they are read together.
+    const demandes = [...membres, membres[3], membres[3], membres[12]];
+    const reponses = await Promise.all([...demandes.map((m) => moi(m.token)), moi('inconnu')]);
+    demandes.forEach((m, i) => {
+      const r = reponses[i];
+      if (m === sorti) return assert.equal(r.status, 401);
+      assert.equal(r.status, 200);
+      assert.equal(r.corps.profil.utilisateurId, m.id);
+    });
+    assert.equal(reponses.at(-1)!.status, 401);
+  });
+
   it('un jeton expire après 30 jours sans usage : 401 et sa socket fermée ; chaque usage repousse l’échéance', async () => {
     const actif = await inscrire(banc.base);
     const oublie = await inscrire(banc.base);

@@ -4,7 +4,9 @@
 // with it, through the token's room. The REST hook and the live channel both
 // resolve tokens here.
 import type { Contexte, MembreConnecte } from '../../contexte.ts';
+import { moteurDe } from '../../db/dialecte.ts';
 import { preparee } from '../../db/preparees.ts';
+import { regrouper } from '../../db/regroupees.ts';
 import { hashJeton, nouveauJeton } from '../../securite.ts';
 import { couperJeton } from '../../grappe/presence.ts';
 
@@ -14,11 +16,18 @@ type Db = Contexte['db'];
 // by a sign-in that raced the suspension. The member's own values that the
 // candidate list compares come along from the row already read (see
 // `MembreConnecte`).
-const PAR_HASH = preparee((db: Db, p: { hash: string }) =>
+const session = (db: Db) =>
   db
     .selectFrom('jetons as j')
     .innerJoin('utilisateurs as u', 'u.id', 'j.utilisateur_id')
-    .select(['j.utilisateur_id', 'j.vu_le', 'u.ville_cle', 'u.date_nais', 'u.interets_liste'])
+    .select([
+      'j.hash',
+      'j.utilisateur_id',
+      'j.vu_le',
+      'u.ville_cle',
+      'u.date_nais',
+      'u.interets_liste',
+    ])
     .select((eb) =>
       eb
         .or([
@@ -37,9 +46,35 @@ const PAR_HASH = preparee((db: Db, p: { hash: string }) =>
         ])
         .as('bloques'),
     )
-    .where('j.hash', '=', p.hash)
-    .where('u.suspendu_le', 'is', null),
+    .where('u.suspendu_le', 'is', null);
+
+type LigneSession = Awaited<ReturnType<ReturnType<typeof session>['execute']>>[number];
+
+const PAR_HASH = preparee((db: Db, p: { hash: string }) =>
+  session(db).where('j.hash', '=', p.hash),
 );
+
+const PAR_HASHES = preparee((db: Db, p: { hashes: string[] }) =>
+  session(db).where((eb) => eb('j.hash', '=', eb.fn.any(eb.val(p.hashes)))),
+);
+
+// On PostgreSQL the tokens of the requests of one turn are read together; on
+// SQLite a lookup runs at once on the connection, cheaper than any batch.
+const lots = new WeakMap<Db, (hash: string) => Promise<LigneSession | undefined>>();
+
+function lireSession(ctx: Contexte, hash: string): Promise<LigneSession | undefined> {
+  const db = ctx.db;
+  if (moteurDe(db) !== 'postgres') return PAR_HASH(db, { hash }).then(([l]) => l);
+  let lire = lots.get(db);
+  if (!lire) {
+    lire = regrouper(async (hashes: string[]) => {
+      const lignes = await PAR_HASHES(db, { hashes });
+      return new Map(lignes.map((l) => [l.hash, l]));
+    });
+    lots.set(db, lire);
+  }
+  return lire(hash);
+}
 
 const VU = preparee((db: Db, p: { hash: string; le: string }) =>
   db.updateTable('jetons').set({ vu_le: p.le }).where('hash', '=', p.hash),
@@ -67,7 +102,7 @@ const limite = (ctx: Contexte): string =>
 export async function sessionDuJeton(ctx: Contexte, jeton: unknown): Promise<Session | null> {
   if (typeof jeton !== 'string' || jeton === '' || jeton.length > 200) return null;
   const hash = hashJeton(jeton);
-  const [ligne] = await PAR_HASH(ctx.db, { hash });
+  const ligne = await lireSession(ctx, hash);
   if (!ligne) return null;
   const maintenant = ctx.maintenant();
   if (ligne.vu_le <= limite(ctx)) {
@@ -91,7 +126,7 @@ export async function sessionDuJeton(ctx: Contexte, jeton: unknown): Promise<Ses
 
 /** Whether the session of a token's hash still holds; a look only, which counts as no use. */
 export async function sessionValable(ctx: Contexte, hash: string): Promise<boolean> {
-  const [ligne] = await PAR_HASH(ctx.db, { hash });
+  const ligne = await lireSession(ctx, hash);
   return ligne !== undefined && ligne.vu_le > limite(ctx);
 }
 
