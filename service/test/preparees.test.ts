@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
 import type { Db } from '../src/db/index.ts';
 import { enUneTransaction, preparee } from '../src/db/preparees.ts';
 import { type Banc, demarrer, MOTEUR, type Membre, trio } from './outils.ts';
@@ -97,3 +99,81 @@ describe(`requêtes préparées (${MOTEUR})`, () => {
     assert.deepEqual(await enUneTransaction(INSERER, db, []), []);
   });
 });
+
+// On PostgreSQL a statement's row shape is asked for on its first run only:
+// every later run, on any connection, reads its rows with that shape.
+const TYPES = preparee((db: Db, p: { n: number }) =>
+  db
+    .selectFrom('messages')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('nombre'),
+      sql<boolean>`count(*) > ${p.n}`.as('plus'),
+      sql<string | null>`null`.as('rien'),
+      sql<string>`'é’🙂'`.as('texte'),
+    ]),
+);
+
+const RENOMMER = preparee((db: Db, p: { de: string; vers: string }) =>
+  db.updateTable('messages').set({ contenu: p.vers }).where('contenu', '=', p.de),
+);
+
+describe(
+  'requêtes préparées sur PostgreSQL',
+  { skip: MOTEUR !== 'pg' && 'demande PostgreSQL' },
+  () => {
+    let banc: Banc;
+    let db: Db;
+    let a: Membre;
+    let matchId: number;
+    before(async () => {
+      banc = await demarrer();
+      db = banc.service.db;
+      ({ a, matchId } = await trio(banc.base));
+    });
+    after(() => banc.detruire());
+
+    it('les lignes ont les mêmes types sur chaque connexion, y compris celles ouvertes après la première description', async () => {
+      const [premiere] = await TYPES(db, { n: 0 });
+      assert.deepEqual(Object.keys(premiere), ['nombre', 'plus', 'rien', 'texte']);
+      assert.equal(typeof premiere.nombre, 'number');
+      // More at once than one connection runs: the pool opens others.
+      const toutes = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => TYPES(db, { n: i % 2 === 0 ? 0 : 1e9 })),
+      );
+      toutes.forEach(([l], i) =>
+        assert.deepEqual(l, { ...premiere, plus: i % 2 === 0 ? premiere.plus : false }),
+      );
+      assert.equal(premiere.texte, 'é’🙂');
+      assert.equal(premiere.rien, null);
+    });
+
+    it('une requête sans lignes écrit à chaque fois', async () => {
+      await INSERER(db, { matchId, auteur: a.id, contenu: 'avant' });
+      assert.deepEqual(await RENOMMER(db, { de: 'avant', vers: 'pendant' }), []);
+      assert.deepEqual(await RENOMMER(db, { de: 'pendant', vers: 'apres' }), []);
+      const lignes = await db
+        .selectFrom('messages')
+        .select('contenu')
+        .where('contenu', 'in', ['avant', 'pendant', 'apres'])
+        .execute();
+      assert.deepEqual(lignes, [{ contenu: 'apres' }]);
+    });
+
+    it('une erreur du serveur ou une valeur impossible à envoyer échoue seule, la connexion reste utilisable', async () => {
+      await assert.rejects(
+        INSERER(db, { matchId: 999_999, auteur: a.id, contenu: 'orphelin' }),
+        (e: { code?: string }) => e.code === '23503',
+      );
+      const boucle: Record<string, unknown> = {};
+      boucle.soi = boucle;
+      await assert.rejects(
+        INSERER(db, { matchId, auteur: a.id, contenu: boucle as never }),
+        /circular/,
+      );
+      const apres = await Promise.all(
+        Array.from({ length: 12 }, () => INSERER(db, { matchId, auteur: a.id, contenu: 'ok' })),
+      );
+      assert.ok(apres.every(([l]) => typeof l.id === 'number'));
+    });
+  },
+);

@@ -9,6 +9,7 @@ import pg from 'pg';
 
 import { type Config, ErreurReglage } from '../config.ts';
 import { nomPrepare } from './dialecte.ts';
+import { RequetePreparee } from './pgPreparees.ts';
 import * as m001 from './migrations/001_initial.ts';
 import * as m002 from './migrations/002_index_recents.ts';
 import * as m003 from './migrations/003_cles_comparees.ts';
@@ -89,8 +90,10 @@ class ClientPrepare extends pg.Client {
   override query(...args: any[]): any {
     const [texte, valeurs] = args;
     const nom = typeof texte === 'string' && args.length === 2 ? nomPrepare(texte) : undefined;
-    if (nom) return super.query({ name: nom, text: texte, values: valeurs });
-    return (super.query as (...a: any[]) => any)(...args);
+    if (!nom) return (super.query as (...a: any[]) => any)(...args);
+    const requete = new RequetePreparee(nom, texte, valeurs ?? [], this);
+    super.query(requete as never);
+    return requete.promesse;
   }
 }
 
