@@ -54,3 +54,21 @@ export function regrouper<K, V>(
       else attentes.set(cle, [{ ok, ko }]);
     });
 }
+
+/**
+ * `regrouper` for each database apart (a process may open several): the
+ * lookups of one turn on the same database share a read.
+ */
+export function regrouperParBase<B extends object, K, V>(
+  charger: (db: B, cles: K[]) => Promise<Map<K, V>>,
+): (db: B, cle: K) => Promise<V | undefined> {
+  const parBase = new WeakMap<B, (cle: K) => Promise<V | undefined>>();
+  return (db, cle) => {
+    let lire = parBase.get(db);
+    if (!lire) {
+      lire = regrouper((cles: K[]) => charger(db, cles));
+      parBase.set(db, lire);
+    }
+    return lire(cle);
+  };
+}

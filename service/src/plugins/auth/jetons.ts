@@ -6,7 +6,7 @@
 import type { Contexte, MembreConnecte } from '../../contexte.ts';
 import { moteurDe } from '../../db/dialecte.ts';
 import { preparee } from '../../db/preparees.ts';
-import { regrouper } from '../../db/regroupees.ts';
+import { regrouperParBase } from '../../db/regroupees.ts';
 import { hashJeton, nouveauJeton } from '../../securite.ts';
 import { couperJeton } from '../../grappe/presence.ts';
 
@@ -60,21 +60,15 @@ const PAR_HASHES = preparee((db: Db, p: { hashes: string[] }) =>
 
 // On PostgreSQL the tokens of the requests of one turn are read together; on
 // SQLite a lookup runs at once on the connection, cheaper than any batch.
-const lots = new WeakMap<Db, (hash: string) => Promise<LigneSession | undefined>>();
+const PAR_LOT = regrouperParBase(async (db: Db, hashes: string[]) => {
+  const lignes = await PAR_HASHES(db, { hashes });
+  return new Map(lignes.map((l) => [l.hash, l]));
+});
 
-function lireSession(ctx: Contexte, hash: string): Promise<LigneSession | undefined> {
-  const db = ctx.db;
-  if (moteurDe(db) !== 'postgres') return PAR_HASH(db, { hash }).then(([l]) => l);
-  let lire = lots.get(db);
-  if (!lire) {
-    lire = regrouper(async (hashes: string[]) => {
-      const lignes = await PAR_HASHES(db, { hashes });
-      return new Map(lignes.map((l) => [l.hash, l]));
-    });
-    lots.set(db, lire);
-  }
-  return lire(hash);
-}
+const lireSession = (ctx: Contexte, hash: string): Promise<LigneSession | undefined> =>
+  moteurDe(ctx.db) === 'postgres'
+    ? PAR_LOT(ctx.db, hash)
+    : PAR_HASH(ctx.db, { hash }).then(([l]) => l);
 
 const VU = preparee((db: Db, p: { hash: string; le: string }) =>
   db.updateTable('jetons').set({ vu_le: p.le }).where('hash', '=', p.hash),
