@@ -158,8 +158,10 @@ export function lireColonnes<T>(
  * The rows of the current query as one JSON list, ready to send: one object
  * per row whose keys are `champs` in this order, and `facultatif` last when
  * it is not null (a null leaves its key out); no row is '[]'. The engine
- * quotes and escapes the strings. SQLite hands the UTF-8 bytes (a Buffer: the
- * reply skips two transcodings, to a JS string and back), PostgreSQL the text.
+ * quotes and escapes the strings. Both hand the UTF-8 bytes (a Buffer), which
+ * the reply sends as they are: as text, a page of French messages cost more
+ * to decode into a JS string and encode back than the rest of the request.
+ * PostgreSQL sends them as bytea (its text form, hex, which decodes natively).
  * SQLite gathers the rows in the order the query's source hands them (give it
  * an ordered subquery, which SQLite does not flatten into an aggregate: an
  * unordered scan's order is not promised); PostgreSQL sorts them by `ordre`
@@ -170,7 +172,7 @@ export function objetsJson(
   champs: readonly string[],
   facultatif: string,
   ordre: string,
-): RawBuilder<Buffer | string> {
+): RawBuilder<Buffer> {
   const pg = moteurDe(db) === 'postgres';
   const objet = (cs: readonly string[]) =>
     sql`${sql.raw(pg ? 'json_build_object' : 'json_object')}(${sql.join(
@@ -178,7 +180,7 @@ export function objetsJson(
     )})`;
   const element = sql`case when ${sql.ref(facultatif)} is null then ${objet(champs)} else ${objet([...champs, facultatif])} end`;
   return pg
-    ? sql<string>`cast(coalesce(json_agg(${element} order by ${sql.ref(ordre)}), '[]') as text)`
+    ? sql<Buffer>`convert_to(cast(coalesce(json_agg(${element} order by ${sql.ref(ordre)}), '[]') as text), 'UTF8')`
     : sql<Buffer>`cast(json_group_array(${element}) as blob)`;
 }
 

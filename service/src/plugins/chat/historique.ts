@@ -30,7 +30,7 @@ const CHAMPS = ['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le'] as cons
 type Lignes = SelectQueryBuilder<Base, 'messages', object>;
 
 interface Ligne extends Membres {
-  page: Buffer | string;
+  page: Buffer;
   premier: number | null;
   dernier: number | null;
   plus_anciens: number | boolean;
@@ -186,18 +186,17 @@ const TETE = Buffer.from('{"messages":');
 
 /**
  * One page of the conversation, oldest first, as the reply's JSON
- * (`reponsePage`): its UTF-8 bytes on SQLite, its text on PostgreSQL. The
- * newest page and a catch-up show their messages: the partner's count as
- * read up to the last of them. An older page changes nothing. A member who
- * may not read the conversation gets the refusal of `acces`, thrown as the
- * REST routes answer it.
+ * (`reponsePage`) in UTF-8 bytes. The newest page and a catch-up show their
+ * messages: the partner's count as read up to the last of them. An older page
+ * changes nothing. A member who may not read the conversation gets the
+ * refusal of `acces`, thrown as the REST routes answer it.
  */
 export async function pageJson(
   ctx: Contexte,
   matchId: number,
   moiId: number,
   demande: DemandePage,
-): Promise<Buffer | string> {
+): Promise<Buffer> {
   const { avant, apres, limite } = demande;
   const p: Parametres = {
     matchId,
@@ -214,7 +213,5 @@ export async function pageJson(
   if (l.non_lu && l.dernier !== null) await ecrireLus(ctx, matchId, partenaireId, l.dernier);
   const plusRecents = apres !== undefined ? Boolean(l.plus_recents) : avant !== undefined;
   const queue = `,"moiId":${moiId},"plus_anciens":${Boolean(l.plus_anciens)},"plus_recents":${plusRecents}}`;
-  return typeof l.page === 'string'
-    ? `{"messages":${l.page}${queue}`
-    : Buffer.concat([TETE, l.page, Buffer.from(queue)]);
+  return Buffer.concat([TETE, l.page, Buffer.from(queue)]);
 }
