@@ -131,9 +131,11 @@ export function ouvrirSqlite(chemin: string): Moteur {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  // Reads straight from the mapped file, and a page cache that holds a
-  // community of tens of thousands of members.
-  sqlite.pragma('mmap_size = 268435456');
+  // A page cache that holds a community of tens of thousands of members, and
+  // no mapped file: a mapped page is not kept in that cache, so each read
+  // looks it up in the WAL and maps it anew. Between the chat's commits a
+  // session lookup cost 41 µs that way, 28 µs from the cache.
+  sqlite.pragma('mmap_size = 0');
   sqlite.pragma('cache_size = -65536');
   let points: PointsDeControle | null = null;
   if (chemin !== ':memory:') {
