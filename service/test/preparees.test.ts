@@ -24,6 +24,23 @@ const INSERER = preparee((db: Db, p: { matchId: number; auteur: number; contenu:
     .returning('id'),
 );
 
+// On PostgreSQL a statement's row shape is asked for on its first run only:
+// every later run, on any connection, reads its rows with that shape.
+const TYPES = preparee((db: Db, p: { n: number }) =>
+  db
+    .selectFrom('messages')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('nombre'),
+      sql<boolean>`count(*) > ${p.n}`.as('plus'),
+      sql<string | null>`null`.as('rien'),
+      sql<string>`'é’🙂'`.as('texte'),
+    ]),
+);
+
+const RENOMMER = preparee((db: Db, p: { de: string; vers: string }) =>
+  db.updateTable('messages').set({ contenu: p.vers }).where('contenu', '=', p.de),
+);
+
 describe(`requêtes préparées (${MOTEUR})`, () => {
   let banc: Banc;
   let db: Db;
@@ -98,40 +115,8 @@ describe(`requêtes préparées (${MOTEUR})`, () => {
     assert.deepEqual(await contenus('lot-ok-'), ['lot-ok-1', 'lot-ok-2', 'lot-ok-3']);
     assert.deepEqual(await enUneTransaction(INSERER, db, []), []);
   });
-});
 
-// On PostgreSQL a statement's row shape is asked for on its first run only:
-// every later run, on any connection, reads its rows with that shape.
-const TYPES = preparee((db: Db, p: { n: number }) =>
-  db
-    .selectFrom('messages')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('nombre'),
-      sql<boolean>`count(*) > ${p.n}`.as('plus'),
-      sql<string | null>`null`.as('rien'),
-      sql<string>`'é’🙂'`.as('texte'),
-    ]),
-);
-
-const RENOMMER = preparee((db: Db, p: { de: string; vers: string }) =>
-  db.updateTable('messages').set({ contenu: p.vers }).where('contenu', '=', p.de),
-);
-
-describe(
-  'requêtes préparées sur PostgreSQL',
-  { skip: MOTEUR !== 'pg' && 'demande PostgreSQL' },
-  () => {
-    let banc: Banc;
-    let db: Db;
-    let a: Membre;
-    let matchId: number;
-    before(async () => {
-      banc = await demarrer();
-      db = banc.service.db;
-      ({ a, matchId } = await trio(banc.base));
-    });
-    after(() => banc.detruire());
-
+  describe('sur PostgreSQL', { skip: MOTEUR !== 'pg' && 'demande PostgreSQL' }, () => {
     it('les lignes ont les mêmes types sur chaque connexion, y compris celles ouvertes après la première description', async () => {
       const [premiere] = await TYPES(db, { n: 0 });
       assert.deepEqual(Object.keys(premiere), ['nombre', 'plus', 'rien', 'texte']);
@@ -175,5 +160,5 @@ describe(
       );
       assert.ok(apres.every(([l]) => typeof l.id === 'number'));
     });
-  },
-);
+  });
+});
