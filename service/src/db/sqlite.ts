@@ -134,7 +134,7 @@ export function ouvrirSqlite(chemin: string): Moteur {
   // A page cache that holds a community of tens of thousands of members, and
   // no mapped file: a mapped page is not kept in that cache, so each read
   // looks it up in the WAL and maps it anew. Between the chat's commits a
-  // session lookup cost 41 µs that way, 28 µs from the cache.
+  // session lookup cost 35–41 µs that way, 26–32 µs from the cache.
   sqlite.pragma('mmap_size = 0');
   sqlite.pragma('cache_size = -65536');
   let points: PointsDeControle | null = null;
