@@ -52,3 +52,17 @@ test('consentement, inscription refusée puis acceptée, arrivée sur le deck', 
   await expect(page.getByRole('button', { name: "J'aime" })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('quivra_token'))).toMatch(/\S{16,}/);
 });
+
+test('chaque script chargé est marqué pour être compilé dès son arrivée', async ({ page }) => {
+  const scripts: Promise<[string, string]>[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.text().then((t) => [r.url(), t]));
+  });
+  // The sign-in screen: the first bundle, then its own chunk and the HTTP client's.
+  await ouvrir(page, { rgpd_ok: '1' });
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await expect.poll(() => scripts.length).toBeGreaterThanOrEqual(4);
+  for (const [url, texte] of await Promise.all(scripts)) {
+    expect(texte.startsWith('//# allFunctionsCalledOnLoad\n'), url).toBe(true);
+  }
+});

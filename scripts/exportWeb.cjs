@@ -6,7 +6,8 @@
 //
 //   node scripts/exportWeb.cjs <output folder>
 const { spawnSync } = require('node:child_process');
-const { dirname } = require('node:path');
+const { existsSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 
 const RACINE = dirname(require.resolve('../package.json'));
 
@@ -20,7 +21,8 @@ const ENV_EXPORT_WEB = {
  * Exports the project at `projet` for the web into `dossier`, Metro's cache
  * cleared so that no earlier build's settings linger. `env` is added to the
  * current environment; `defautsExpo` leaves Expo's own settings alone (the
- * benches' blank app). Returns the exit status.
+ * benches' blank app), otherwise the chunks are marked for compilation on load
+ * (`marquerCompilation`). Returns the exit status.
  *
  * @param {string} dossier
  * @param {{ env?: Record<string, string>, stdio?: import('node:child_process').StdioOptions,
@@ -38,10 +40,44 @@ function exporterWeb(
     stdio,
     env: { ...process.env, ...(defautsExpo ? {} : ENV_EXPORT_WEB), ...env },
   });
+  if (r.status === 0 && !defautsExpo) marquerCompilation(dossier);
   return r.status ?? 1;
 }
 
-module.exports = { ENV_EXPORT_WEB, exporterWeb };
+/**
+ * Chrome (136 and later) compiles a script that opens with this comment whole,
+ * on a background thread while it downloads. Without it each function is
+ * compiled on the main thread at its first call, and nearly every module of
+ * our chunks runs as soon as its chunk arrives: that compiling was most of the
+ * first bundle's evaluation. Other browsers read a comment.
+ */
+const COMPILER_AU_CHARGEMENT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks every JS chunk of a web export for compilation on load. Their source
+ * maps gain an empty first line, so that they still point at the right code.
+ *
+ * @param {string} dossier
+ */
+function marquerCompilation(dossier) {
+  const js = join(dossier, '_expo/static/js/web');
+  if (!existsSync(js)) return;
+  for (const nom of readdirSync(js)) {
+    if (!nom.endsWith('.js')) continue;
+    const fichier = join(js, nom);
+    const code = readFileSync(fichier, 'utf8');
+    if (code.startsWith(COMPILER_AU_CHARGEMENT)) continue;
+    writeFileSync(fichier, COMPILER_AU_CHARGEMENT + code);
+    const carte = `${fichier}.map`;
+    if (existsSync(carte)) {
+      const c = JSON.parse(readFileSync(carte, 'utf8'));
+      c.mappings = `;${c.mappings}`;
+      writeFileSync(carte, JSON.stringify(c));
+    }
+  }
+}
+
+module.exports = { COMPILER_AU_CHARGEMENT, ENV_EXPORT_WEB, exporterWeb, marquerCompilation };
 
 if (require.main === module) {
   const dossier = process.argv[2];
