@@ -56,7 +56,11 @@ test('consentement, inscription refusée puis acceptée, arrivée sur le deck', 
 test('chaque script chargé est marqué pour être compilé dès son arrivée', async ({ page }) => {
   const scripts: Promise<[string, string]>[] = [];
   page.on('response', (r) => {
-    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.text().then((t) => [r.url(), t]));
+    if (!new URL(r.url()).pathname.endsWith('.js')) return;
+    const lu = r.text().then((t): [string, string] => [r.url(), t]);
+    // One that arrives after the checks (the page closing) is not read.
+    lu.catch(() => {});
+    scripts.push(lu);
   });
   // The sign-in screen: the first bundle, then its own chunk and the HTTP client's.
   await ouvrir(page, { rgpd_ok: '1' });
