@@ -10,6 +10,9 @@
 //    second, chat beside relay.
 // 2. Latency at half the chat's sustained rate, both paths at that same rate:
 //    p50 and p99.
+// 3. For scale, the relay at half its own sustained rate: how far its p99
+//    moves from the one above once its loop is as loaded, relative to its
+//    own capacity, as the chat's is in phase 2.
 //
 // Beside each phase: how busy the service's event loop was, and its busy
 // time per message.
@@ -196,7 +199,7 @@ try {
   const debitChat = soutenuChat.r;
 
   const rythme = Math.max(1, Math.round(debitChat / 2));
-  const latences = (chemin: string) =>
+  const latences = (chemin: string, parSeconde = rythme) =>
     mesurer(
       async () =>
         (
@@ -205,7 +208,7 @@ try {
             chemin,
             prefixe: `c-${chemin}`,
             duree: DUREE,
-            parSeconde: rythme / TRAVAILLEURS,
+            parSeconde: parSeconde / TRAVAILLEURS,
           }))
         ).flatMap((r) => r.latences ?? []),
       (v) => v.length,
@@ -217,6 +220,9 @@ try {
   const cadenceChat = await latences('chat');
   const latRelais = cadenceRelais.r;
   const latChat = cadenceChat.r;
+  const rythmeRelais = Math.max(1, Math.round(debitRelais / 2));
+  console.log(`Relais seul à ${rythmeRelais} messages/s (la moitié de son propre débit)…`);
+  const cadencePropre = await latences('relais', rythmeRelais);
 
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   console.log(
@@ -229,6 +235,7 @@ try {
     );
   ligne('POST → "nouveau_message" du partenaire', debitChat, latChat);
   ligne('relais Socket.IO brut (client → client)', debitRelais, latRelais);
+  ligne(`  même relais à ${rythmeRelais}/s`, rythmeRelais, cadencePropre.r);
   console.log(
     `\ndébit ÷ relais ${(debitChat / debitRelais).toFixed(3)} (objectif ≥ 0.25)   ` +
       `p99 ÷ relais à ${rythme}/s ${(quantile(latChat, 0.99) / quantile(latRelais, 0.99)).toFixed(2)} (objectif ≤ 3)`,
@@ -238,7 +245,19 @@ try {
     `${(m.occupation * 100).toFixed(0)} % (${m.usParMessage.toFixed(0)} µs/message)`;
   console.log(
     `boucle du service occupée : soutenu chat ${occupee(soutenuChat)}, relais ${occupee(soutenuRelais)} ; ` +
-      `à ${rythme}/s chat ${occupee(cadenceChat)}, relais ${occupee(cadenceRelais)}`,
+      `à ${rythme}/s chat ${occupee(cadenceChat)}, relais ${occupee(cadenceRelais)} ; ` +
+      `relais à ${rythmeRelais}/s ${occupee(cadencePropre)}`,
+  );
+  // A message costs more when it no longer shares a turn of the loop with
+  // others. At half its own sustained rate, a path's loop is busy for half
+  // that ratio, however fast the path is: that load sets how far its p99
+  // rises above its p50.
+  const cout = (a: { usParMessage: number }, b: { usParMessage: number }) =>
+    (a.usParMessage / b.usParMessage).toFixed(2);
+  console.log(
+    `coût par message à la moitié de son débit ÷ soutenu : chat ${cout(cadenceChat, soutenuChat)}, ` +
+      `relais ${cout(cadencePropre, soutenuRelais)} ; p99 du relais à ${rythmeRelais}/s ÷ à ${rythme}/s ` +
+      `${(quantile(cadencePropre.r, 0.99) / quantile(latRelais, 0.99)).toFixed(2)}`,
   );
 } finally {
   await Promise.all(

@@ -63,18 +63,56 @@ function enObjets(s: Database.Statement): Instruction {
 }
 
 /**
+ * Writes to the messages alone: the lookups that `version` guards never read
+ * that table, and the chat writes it far more often than anything else.
+ */
+const MESSAGES_SEULS = /^\s*(insert\s+into|update|delete\s+from)\s+"messages"\s/i;
+
+/** `s`, telling `ecrit` after each run of it, even one that failed half-way. */
+function signale(s: Instruction, ecrit: () => void): Instruction {
+  return {
+    reader: s.reader,
+    all(parametres) {
+      try {
+        return s.all(parametres);
+      } finally {
+        ecrit();
+      }
+    },
+    run(parametres) {
+      try {
+        return s.run(parametres);
+      } finally {
+        ecrit();
+      }
+    },
+    *iterate(parametres) {
+      try {
+        yield* s.iterate(parametres);
+      } finally {
+        ecrit();
+      }
+    },
+  };
+}
+
+/**
  * The same handful of queries run on every request: keeping their prepared
  * statements saves SQLite from compiling them each time. Statements run one
  * at a time to completion (nothing here streams), so sharing them is safe.
+ * Every statement that may change a table other than the messages calls
+ * `ecrit` once it has run.
  */
-function avecCache(sqlite: Database.Database) {
+function avecCache(sqlite: Database.Database, ecrit: () => void) {
   const cache = new Map<string, Instruction>();
   return {
     close: () => sqlite.close(),
     prepare(texte: string) {
       let s = cache.get(texte);
       if (!s) {
-        s = enObjets(sqlite.prepare(texte));
+        const brute = sqlite.prepare(texte);
+        s = enObjets(brute);
+        if (!brute.readonly && !MESSAGES_SEULS.test(texte)) s = signale(s, ecrit);
         if (cache.size >= 500) cache.delete(cache.keys().next().value!);
         cache.set(texte, s);
       }
@@ -104,6 +142,13 @@ export interface Direct {
    * afresh: writes that can wait (the batched messages) commit after it.
    */
   retenue(): Promise<void> | null;
+  /**
+   * A number that changes whenever anything but the messages may have
+   * changed in the database: a statement of this connection that can write
+   * (committed or not), a commit of any other connection, another process's
+   * included (the moderation command). Null once the connection is closed.
+   */
+  version(): number | null;
 }
 
 const directs = new WeakMap<object, Direct>();
@@ -146,7 +191,12 @@ export function ouvrirSqlite(chemin: string): Moteur {
     sqlite.pragma(`journal_size_limit = ${PAGES_WAL_MAX * 4096}`);
     points = lancerPointsDeControle(chemin, sqlite);
   }
-  const base = avecCache(sqlite);
+  // Own writes count here as they run; other connections' commits show in
+  // SQLite's data_version, which a checkpoint leaves as it is.
+  let generation = 0;
+  let autres: unknown = null;
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  const base = avecCache(sqlite, () => void generation++);
   const libre = () => sqlite.open && !sqlite.inTransaction;
   const lancer = (s: Instruction, parametres: readonly unknown[]): unknown[] => {
     if (s.reader) return s.all(parametres as unknown[]);
@@ -161,6 +211,15 @@ export function ouvrirSqlite(chemin: string): Moteur {
       return sqlite.transaction(() => listes.map((p) => lancer(s, p)))();
     },
     retenue: () => points?.retenue() ?? null,
+    version() {
+      if (!sqlite.open) return null;
+      const v = dataVersion.get();
+      if (v !== autres) {
+        autres = v;
+        generation++;
+      }
+      return generation;
+    },
   };
   return {
     dialecte: new SqliteDialect({ database: base }),

@@ -5,6 +5,7 @@
 // resolve tokens here.
 import type { Contexte, MembreConnecte } from '../../contexte.ts';
 import { moteurDe } from '../../db/dialecte.ts';
+import { memoriser } from '../../db/memoire.ts';
 import { preparee } from '../../db/preparees.ts';
 import { regrouperParBase } from '../../db/regroupees.ts';
 import { hashJeton, nouveauJeton } from '../../securite.ts';
@@ -50,8 +51,10 @@ const session = (db: Db) =>
 
 type LigneSession = Awaited<ReturnType<ReturnType<typeof session>['execute']>>[number];
 
-const PAR_HASH = preparee((db: Db, p: { hash: string }) =>
-  session(db).where('j.hash', '=', p.hash),
+// Kept in memory on SQLite until the database changes (`memoriser`).
+const PAR_HASH = memoriser(
+  preparee((db: Db, p: { hash: string }) => session(db).where('j.hash', '=', p.hash)),
+  (p) => p.hash,
 );
 
 const PAR_HASHES = preparee((db: Db, p: { hashes: string[] }) =>

@@ -4,6 +4,7 @@
 import { EVENEMENTS, type Message } from '@quivra/contract';
 
 import type { Contexte } from '../../contexte.ts';
+import { memoriser } from '../../db/memoire.ts';
 import { enUneTransaction, preparee, retenue } from '../../db/preparees.ts';
 import { echec } from '../../erreurs.ts';
 import { salleConversation } from '../live/salles.ts';
@@ -44,7 +45,12 @@ export interface Membres {
   bloque: number | boolean;
 }
 
-const MEMBRES = preparee((db: Db, p: { matchId: number }) => membresDuMatch(db, p.matchId));
+// Kept in memory on SQLite until the database changes (`memoriser`): every
+// message and every live join asks.
+const MEMBRES = memoriser(
+  preparee((db: Db, p: { matchId: number }) => membresDuMatch(db, p.matchId)),
+  (p) => p.matchId,
+);
 
 export const INTROUVABLE = 'Cette conversation est introuvable';
 export const HORS_CONVERSATION = 'Tu ne fais pas partie de cette conversation';
