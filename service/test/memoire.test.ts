@@ -24,19 +24,27 @@ describe(`recherches gardées en mémoire (${MOTEUR})`, () => {
   let a: Membre;
   let b: Membre;
   let matchId: number;
-  let lectures = 0;
-  const prenom = memoriser(
-    (d: Db, p: { id: number }) => {
-      lectures++;
-      return PRENOM(d, p);
-    },
-    (p) => p.id,
-  );
+  /** A member's first name kept in memory, and how many times it was read from the database. */
+  const compte = (max?: number) => {
+    const c = {
+      lectures: 0,
+      prenom: memoriser(
+        (d: Db, p: { id: number }) => {
+          c.lectures++;
+          return PRENOM(d, p);
+        },
+        (p) => p.id,
+        max,
+      ),
+    };
+    return c;
+  };
+  const suivi = compte();
   /** Whether the lookup of `a` read the database (and what it answered). */
   const lu = async () => {
-    const avant = lectures;
-    const [ligne] = await prenom(db, { id: a.id });
-    return { relu: lectures > avant, prenom: ligne?.prenom };
+    const avant = suivi.lectures;
+    const [ligne] = await suivi.prenom(db, { id: a.id });
+    return { relu: suivi.lectures > avant, prenom: ligne?.prenom };
   };
   /** Another connection to the same file, as the moderation command opens. */
   const autre = (f: (c: BetterSqlite3.Database) => void) => {
@@ -138,35 +146,25 @@ describe(`recherches gardées en mémoire (${MOTEUR})`, () => {
     else
       await db.updateTable('utilisateurs').set({ prenom: 'Hery' }).where('id', '=', a.id).execute();
     assert.deepEqual(await lu(), { relu: true, prenom: 'Hery' });
-    const [ligne] = await prenom(db, { id: a.id });
+    const [ligne] = await suivi.prenom(db, { id: a.id });
     if (MOTEUR === 'sqlite') assert.ok(Object.isFrozen(ligne));
   });
 
   it('ne garde pas une recherche sans ligne', async () => {
-    const avant = lectures;
-    for (let i = 0; i < 3; i++) assert.deepEqual(await prenom(db, { id: 999_999 }), []);
-    assert.equal(lectures - avant, 3);
+    const avant = suivi.lectures;
+    for (let i = 0; i < 3; i++) assert.deepEqual(await suivi.prenom(db, { id: 999_999 }), []);
+    assert.equal(suivi.lectures - avant, 3);
   });
 
   it(
     'tient sa borne : au-delà, les plus anciennes recherches sont relues',
     sqliteSeul,
     async () => {
-      let n = 0;
-      const petite = memoriser(
-        (d: Db, p: { id: number }) => {
-          n++;
-          return PRENOM(d, p);
-        },
-        (p) => p.id,
-        1,
-      );
-      await petite(db, { id: a.id });
-      await petite(db, { id: b.id });
-      await petite(db, { id: b.id });
-      assert.equal(n, 2);
-      await petite(db, { id: a.id });
-      assert.equal(n, 3);
+      const petite = compte(1);
+      for (const m of [a, b, b]) await petite.prenom(db, { id: m.id });
+      assert.equal(petite.lectures, 2);
+      await petite.prenom(db, { id: a.id });
+      assert.equal(petite.lectures, 3);
     },
   );
 });
