@@ -95,7 +95,10 @@ describe(`recherches gardées en mémoire (${MOTEUR})`, () => {
               .execute();
             throw new Error('annulée');
           })
-          .catch(() => {}),
+          .then(
+            () => assert.fail('la transaction doit échouer'),
+            () => {},
+          ),
     ],
     [
       'une écriture refusée',
@@ -104,7 +107,10 @@ describe(`recherches gardées en mémoire (${MOTEUR})`, () => {
           .insertInto('blocages')
           .values({ auteur_id: a.id, cible_id: 999_999, cree_le: 'x' } as never)
           .execute()
-          .catch(() => {}),
+          .then(
+            () => assert.fail('une cible inconnue doit être refusée'),
+            () => {},
+          ),
     ],
     [
       'un commit d’une autre connexion',
@@ -122,7 +128,9 @@ describe(`recherches gardées en mémoire (${MOTEUR})`, () => {
   it('garde la ligne à travers ce qui ne peut pas la changer', async () => {
     await lu();
     for (const [quoi, faire] of gardees) {
-      await faire();
+      // A request that failed would keep the row for no reason worth checking.
+      const r = (await faire()) as { status?: number } | undefined;
+      if (r?.status !== undefined) assert.ok(r.status < 400, `${quoi} : ${r.status}`);
       assert.equal((await lu()).relu, MOTEUR === 'pg', quoi);
     }
   });
