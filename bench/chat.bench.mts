@@ -8,8 +8,8 @@
 // 1. Sustained throughput: every conversation sends its next message as soon
 //    as the previous one arrived, for BENCH_DURATION seconds; messages per
 //    second, chat beside relay.
-// 2. Latency at half the chat's sustained rate, both paths at that same rate:
-//    p50 and p99.
+// 2. Latency at half the chat's sustained rate, both paths at that same rate
+//    (each after one unmeasured second at it): p50 and p99.
 // 3. For scale, the relay at half its own sustained rate: how far its p99
 //    moves from the one above once its loop is as loaded, relative to its
 //    own capacity, as the chat's is in phase 2.
@@ -18,7 +18,8 @@
 // time per message.
 //
 // BENCH_CONVERSATIONS (default 100), BENCH_DURATION (seconds per phase,
-// default 10) and BENCH_WORKERS (load threads, default 4) change the run;
+// default 10), BENCH_WORKERS (load threads, default 4) and BENCH_RATE
+// (messages per second of phase 2 in place of half the chat's) change the run;
 // BENCH_SERVICE_ARGS adds Node options to the service's process (e.g.
 // "--cpu-prof --cpu-prof-dir=/tmp/profils").
 import { fork } from 'node:child_process';
@@ -28,6 +29,13 @@ import { Worker } from 'node:worker_threads';
 const CONVERSATIONS = Number(process.env.BENCH_CONVERSATIONS ?? 100);
 const DUREE = Number(process.env.BENCH_DURATION ?? 10);
 const TRAVAILLEURS = Math.max(1, Math.min(Number(process.env.BENCH_WORKERS ?? 4), CONVERSATIONS));
+/** Phase 2's rate when set: the same rate for two versions of the service, whatever their speed. */
+const RYTHME_IMPOSE = process.env.BENCH_RATE ? Number(process.env.BENCH_RATE) : null;
+if (RYTHME_IMPOSE !== null && !(RYTHME_IMPOSE >= 1 && Number.isFinite(RYTHME_IMPOSE))) {
+  throw new Error(
+    `BENCH_RATE doit être un nombre de messages par seconde (reçu « ${process.env.BENCH_RATE} »)`,
+  );
+}
 
 interface Membre {
   id: number;
@@ -198,23 +206,28 @@ try {
   const debitRelais = soutenuRelais.r;
   const debitChat = soutenuChat.r;
 
-  const rythme = Math.max(1, Math.round(debitChat / 2));
-  const latences = (chemin: string, parSeconde = rythme) =>
-    mesurer(
-      async () =>
-        (
-          await phase(() => ({
-            phase: 'cadence',
-            chemin,
-            prefixe: `c-${chemin}`,
-            duree: DUREE,
-            parSeconde: parSeconde / TRAVAILLEURS,
-          }))
-        ).flatMap((r) => r.latences ?? []),
+  const rythme = RYTHME_IMPOSE ?? Math.max(1, Math.round(debitChat / 2));
+  // Each latency phase first runs one unmeasured second at its rate: the
+  // service closes keep-alive connections idle for 5 s, so the chat's POSTs
+  // would otherwise start by opening them all again, and that first burst's
+  // queue weighed on the p99 of both paths.
+  const latences = async (chemin: string, parSeconde = rythme) => {
+    const aCadence = (prefixe: string, duree: number) =>
+      phase(() => ({
+        phase: 'cadence',
+        chemin,
+        prefixe,
+        duree,
+        parSeconde: parSeconde / TRAVAILLEURS,
+      }));
+    await aCadence(`chauffe-c-${chemin}-${parSeconde}`, 1);
+    return mesurer(
+      async () => (await aCadence(`c-${chemin}`, DUREE)).flatMap((r) => r.latences ?? []),
       (v) => v.length,
     );
+  };
   console.log(
-    `Latences à ${rythme} messages/s (la moitié du débit du chat), ${DUREE} s par chemin…`,
+    `Latences à ${rythme} messages/s (${RYTHME_IMPOSE ? 'BENCH_RATE' : 'la moitié du débit du chat'}), ${DUREE} s par chemin…`,
   );
   const cadenceRelais = await latences('relais');
   const cadenceChat = await latences('chat');
@@ -238,7 +251,10 @@ try {
   ligne(`  même relais à ${rythmeRelais}/s`, rythmeRelais, cadencePropre.r);
   console.log(
     `\ndébit ÷ relais ${(debitChat / debitRelais).toFixed(3)} (objectif ≥ 0.25)   ` +
-      `p99 ÷ relais à ${rythme}/s ${(quantile(latChat, 0.99) / quantile(latRelais, 0.99)).toFixed(2)} (objectif ≤ 3)`,
+      `p99 ÷ relais à ${rythme}/s ${(quantile(latChat, 0.99) / quantile(latRelais, 0.99)).toFixed(2)} ` +
+      (RYTHME_IMPOSE
+        ? '(rythme imposé : l’objectif ≤ 3 vaut à la moitié du débit)'
+        : '(objectif ≤ 3)'),
   );
   // Where the latency comes from: a loop busy most of the time queues every message.
   const occupee = (m: { occupation: number; usParMessage: number }) =>
