@@ -207,10 +207,10 @@ try {
   const debitChat = soutenuChat.r;
 
   const rythme = RYTHME_IMPOSE ?? Math.max(1, Math.round(debitChat / 2));
-  // Each latency phase first runs one unmeasured second at its rate: the
-  // service closes keep-alive connections idle for 5 s, so the chat's POSTs
-  // would otherwise start by opening them all again, and that first burst's
-  // queue weighed on the p99 of both paths.
+  // Each latency phase, both paths alike, first runs one unmeasured second at
+  // its rate: the service closes keep-alive connections idle for 5 s, so the
+  // chat's POSTs would otherwise start by opening them all again, a burst of
+  // slow messages of its own.
   const latences = async (chemin: string, parSeconde = rythme) => {
     const aCadence = (prefixe: string, duree: number) =>
       phase(() => ({
