@@ -21,9 +21,10 @@ const PERIODE_MS = 25;
  * WAL size (in 4 KiB pages) past which the batched writes wait for a
  * restarting pass. Each wait lasts about as long as the pass's two syncs:
  * 7–14 ms on the bench machine. Four times this bound made the waits rarer
- * (11–19 ms each), but not the chat's p99 lower: 1.9–9.4 ms over nine 10 s
- * runs at about 3,000 messages/s (2.2–5.7 ms with this bound), and 71 ms in
- * one of two 30 s runs.
+ * (11–19 ms each). Over nine 10 s runs at about 3,000 messages/s, the chat's
+ * p99 was lower in most (median 2.5 ms, against 3.8 ms with this bound) but
+ * far higher in some (up to 9.4 ms, against 5.7 ms), and 71 ms in one of two
+ * 30 s runs. The rare long stall weighs more than the common gain.
  */
 const PAGES_REDEMARRAGE = 16_384;
 /**
