@@ -271,7 +271,8 @@ try {
   const cout = (a: { usParMessage: number }, b: { usParMessage: number }) =>
     (a.usParMessage / b.usParMessage).toFixed(2);
   console.log(
-    `coût par message à la moitié de son débit ÷ soutenu : chat ${cout(cadenceChat, soutenuChat)}, ` +
+    `coût par message à la moitié de son débit ÷ soutenu : ` +
+      `chat${RYTHME_IMPOSE ? ` (à ${rythme}/s, BENCH_RATE)` : ''} ${cout(cadenceChat, soutenuChat)}, ` +
       `relais ${cout(cadencePropre, soutenuRelais)} ; p99 du relais à ${rythmeRelais}/s ÷ à ${rythme}/s ` +
       `${(quantile(cadencePropre.r, 0.99) / quantile(latRelais, 0.99)).toFixed(2)}`,
   );
