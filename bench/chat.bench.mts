@@ -159,8 +159,17 @@ function phase(ordre: (rang: number) => object): Promise<Reponse[]> {
     travailleurs.map(
       (w, rang) =>
         new Promise<Reponse>((resoudre, rejeter) => {
-          w.once('message', resoudre);
-          w.once('error', rejeter);
+          // Both listeners go once either comes: a run has many phases.
+          const repondu = (r: Reponse) => {
+            w.off('error', echoue);
+            resoudre(r);
+          };
+          const echoue = (e: unknown) => {
+            w.off('message', repondu);
+            rejeter(e);
+          };
+          w.once('message', repondu);
+          w.once('error', echoue);
           w.postMessage(ordre(rang));
         }),
     ),
