@@ -9,7 +9,7 @@
 import type { ExpressionBuilder, SelectQueryBuilder } from 'kysely';
 
 import type { Contexte } from '../../contexte.ts';
-import { objetsJson } from '../../db/dialecte.ts';
+import { objetsJson, octetsJson } from '../../db/dialecte.ts';
 import { preparee } from '../../db/preparees.ts';
 import type { Base } from '../../db/schema.ts';
 import {
@@ -30,7 +30,7 @@ const CHAMPS = ['id', 'match_id', 'expediteur_id', 'contenu', 'cree_le'] as cons
 type Lignes = SelectQueryBuilder<Base, 'messages', object>;
 
 interface Ligne extends Membres {
-  page: Buffer;
+  page: Buffer | string;
   premier: number | null;
   dernier: number | null;
   plus_anciens: number | boolean;
@@ -213,5 +213,5 @@ export async function pageJson(
   if (l.non_lu && l.dernier !== null) await ecrireLus(ctx, matchId, partenaireId, l.dernier);
   const plusRecents = apres !== undefined ? Boolean(l.plus_recents) : avant !== undefined;
   const queue = `,"moiId":${moiId},"plus_anciens":${Boolean(l.plus_anciens)},"plus_recents":${plusRecents}}`;
-  return Buffer.concat([TETE, l.page, Buffer.from(queue)]);
+  return Buffer.concat([TETE, octetsJson(l.page), Buffer.from(queue)]);
 }
