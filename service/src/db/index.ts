@@ -9,7 +9,7 @@ import pg from 'pg';
 
 import { type Config, ErreurReglage } from '../config.ts';
 import { nomPrepare } from './dialecte.ts';
-import { RequetePreparee } from './pgPreparees.ts';
+import { lierPool, poolDe, RequetePreparee } from './pgPreparees.ts';
 import * as m001 from './migrations/001_initial.ts';
 import * as m002 from './migrations/002_index_recents.ts';
 import * as m003 from './migrations/003_cles_comparees.ts';
@@ -133,12 +133,8 @@ export async function ouvrirPool(source: Extract<SourceBase, { moteur: 'postgres
   return pool;
 }
 
-const pools = new WeakMap<Db, pg.Pool>();
-
 /** The PostgreSQL pool under `db`, for what shares it (the limits); null on SQLite. */
-export function poolDe(db: Db): pg.Pool | null {
-  return pools.get(db) ?? null;
-}
+export { poolDe };
 
 export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuverte> {
   const s: SourceBase = typeof source === 'string' ? { moteur: 'sqlite', chemin: source } : source;
@@ -159,7 +155,7 @@ export async function ouvrirBase(source: SourceBase | string): Promise<BaseOuver
     suivi = moteur.suivi;
   }
   const db = new Kysely<Base>({ dialect: dialecte });
-  if (pool) pools.set(db, pool);
+  if (pool) lierPool(db, pool);
   if (direct) lierDirect(db, direct, suivi);
   const fermer = async () => {
     await db.destroy();

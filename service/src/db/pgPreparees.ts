@@ -51,6 +51,36 @@ interface Champ {
   dataTypeID: number;
 }
 
+const pools = new WeakMap<object, pg.Pool>();
+
+/** Binds a Kysely instance on PostgreSQL to its pool (`ouvrirBase` does). */
+export function lierPool(db: object, pool: pg.Pool): void {
+  pools.set(db, pool);
+}
+
+/** The pool under a Kysely instance on PostgreSQL; null for a transaction's handle and on SQLite. */
+export const poolDe = (db: object): pg.Pool | null => pools.get(db) ?? null;
+
+/**
+ * One statement on a connection of the pool, then the connection goes back:
+ * what Kysely does for a query outside a transaction, without its chain of
+ * async steps (2–5 µs of the service's thread per query, measured with eight
+ * at a time). Its rows.
+ */
+export async function surLePool(
+  pool: pg.Pool,
+  texte: string,
+  valeurs: readonly unknown[],
+): Promise<Record<string, unknown>[]> {
+  const client = await pool.connect();
+  try {
+    const r = (await client.query(texte, [...valeurs])) as unknown as ResultatPg;
+    return r.rows ?? [];
+  } finally {
+    client.release();
+  }
+}
+
 export class RequetePreparee {
   private forme: Forme | undefined;
   private lignes: Record<string, unknown>[] = [];

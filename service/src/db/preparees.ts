@@ -3,10 +3,12 @@
 // most of them; the compiled text also keeps the engine's prepared statement.
 // On SQLite, outside a transaction, the statement runs straight on the
 // connection (`directDe`): Kysely's turn-taking for its one connection costs
-// several promise hops per query, more than the hot lookups themselves.
+// several promise hops per query, more than the hot lookups themselves. On
+// PostgreSQL, outside a transaction, it goes straight to the pool.
 import type { CompiledQuery, Compilable, Kysely } from 'kysely';
 
 import { type Moteur, moteurDe, retenirPreparee } from './dialecte.ts';
+import { poolDe, surLePool } from './pgPreparees.ts';
 import { directDe } from './sqlite.ts';
 
 const MARQUE = '\u0000param:';
@@ -50,6 +52,8 @@ export function preparee<DB, P extends object, R>(
     const requete = compiler(db, valeurs);
     const lignes = directDe(db)?.executer(requete.sql, requete.parameters);
     if (lignes) return lignes as R[];
+    const pool = poolDe(db);
+    if (pool) return (await surLePool(pool, requete.sql, requete.parameters)) as R[];
     const { rows } = await db.executeQuery<R>(requete);
     return rows;
   };
