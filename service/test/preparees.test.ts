@@ -145,16 +145,20 @@ describe(`requêtes préparées (${MOTEUR})`, () => {
     });
 
     it('une erreur du serveur ou une valeur impossible à envoyer échoue seule, la connexion reste utilisable', async () => {
-      await assert.rejects(
-        INSERER(db, { matchId: 999_999, auteur: a.id, contenu: 'orphelin' }),
-        (e: { code?: string }) => e.code === '23503',
-      );
       const boucle: Record<string, unknown> = {};
       boucle.soi = boucle;
-      await assert.rejects(
-        INSERER(db, { matchId, auteur: a.id, contenu: boucle as never }),
-        /circular/,
-      );
+      // More failures than the tests' pool holds connections (5): each one
+      // gives its connection back, or the queries after them would wait.
+      for (let i = 0; i < 6; i++) {
+        await assert.rejects(
+          INSERER(db, { matchId: 999_999, auteur: a.id, contenu: 'orphelin' }),
+          (e: { code?: string }) => e.code === '23503',
+        );
+        await assert.rejects(
+          INSERER(db, { matchId, auteur: a.id, contenu: boucle as never }),
+          /circular/,
+        );
+      }
       const apres = await Promise.all(
         Array.from({ length: 12 }, () => INSERER(db, { matchId, auteur: a.id, contenu: 'ok' })),
       );

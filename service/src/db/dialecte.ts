@@ -161,9 +161,9 @@ export function lireColonnes<T>(
  * quotes and escapes the strings. Both hand the UTF-8 bytes, which the reply
  * sends as they are (`octetsJson`): as text, a page of French messages cost
  * more to decode into a JS string and encode back than the rest of the
- * request. PostgreSQL sends them in base64 (4 characters for 3 bytes, and
- * Node decodes it in a third of the time bytea's hex took, 6 µs against 14
- * for a page of 8 KB).
+ * request. PostgreSQL sends them in base64: 4 characters for 3 bytes, where
+ * bytea's hex took 2 for 1, and Node decodes a page of 8 KB in 6 µs against
+ * 14 for hex.
  * SQLite gathers the rows in the order the query's source hands them (give it
  * an ordered subquery, which SQLite does not flatten into an aggregate: an
  * unordered scan's order is not promised); PostgreSQL sorts them by `ordre`
