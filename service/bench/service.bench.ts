@@ -12,7 +12,9 @@
 // BENCH_WARMUP (unmeasured seconds per route first, default 2),
 // BENCH_MEMBERS (default 10 000), BENCH_WORKERS (load threads, default 2) and
 // BENCH_CONNECTIONS (in all, default 16) change the run. BENCH_ROUTES=historique
-// (or candidats) measures only those routes, beside the floor.
+// (or candidats) measures only those routes, beside the floor. BENCH_TOURS=n
+// measures them all n times over and prints the medians, with each round's
+// ratios.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -34,6 +36,18 @@ const ACTIFS = Math.min(2000, MEMBRES);
 const CONVERSATIONS = Math.floor(ACTIFS / 2);
 const MESSAGES = 50;
 const FILTRE = process.env.BENCH_ROUTES ?? '';
+const TOURS = Number(process.env.BENCH_TOURS ?? 1);
+if (!Number.isInteger(TOURS) || TOURS < 1) {
+  throw new Error(
+    `BENCH_TOURS doit être un nombre entier de tours (reçu « ${process.env.BENCH_TOURS} »)`,
+  );
+}
+
+const mediane = (valeurs: number[]): number => {
+  const tri = [...valeurs].sort((x, y) => x - y);
+  const m = tri.length >> 1;
+  return tri.length % 2 ? tri[m] : (tri[m - 1] + tri[m]) / 2;
+};
 
 // The floor: a route of the same instance that does nothing.
 const banc = await ouvrirBanc('quivra_banc', [
@@ -110,7 +124,6 @@ try {
       ),
     ],
   ];
-  const resultats: (Mesure & { nom: string })[] = [];
   const mesuree = (nom: string) => nom === routes[0][0] || nom.startsWith(FILTRE);
   // Every route once, unmeasured: the first measured one would otherwise
   // pay alone for the compiler's warm-up and for the database's first reads.
@@ -119,18 +132,36 @@ try {
     for (const [nom, cibles] of routes) if (mesuree(nom)) await mesurer(base, cibles, CHAUFFE);
     console.log('faite');
   }
-  for (const [nom, cibles] of routes) {
-    if (!mesuree(nom)) {
-      resultats.push({ nom, rps: NaN, p99: NaN, fautes: 0, boucle: NaN });
-      continue;
+  // Each round measures the floor, then the routes: a ratio compares figures
+  // taken a few seconds apart, and the median of several rounds is not moved
+  // by one round that another load on the machine slowed.
+  const tours: Mesure[][] = [];
+  for (let t = 1; t <= TOURS; t++) {
+    const tour: Mesure[] = [];
+    for (const [nom, cibles] of routes) {
+      if (!mesuree(nom)) {
+        tour.push({ rps: NaN, p99: NaN, fautes: 0, boucle: NaN });
+        continue;
+      }
+      process.stdout.write(TOURS > 1 ? `tour ${t}/${TOURS}, ${nom}… ` : `${nom}… `);
+      tour.push(await mesurer(base, cibles));
+      console.log('fait');
     }
-    process.stdout.write(`${nom}… `);
-    resultats.push({ nom, ...(await mesurer(base, cibles)) });
-    console.log('fait');
+    tours.push(tour);
   }
+  /** Per route, its ratio to the floor in each round. */
+  const rapports = routes.map((_r, i) => tours.map((tour) => tour[i].rps / tour[0].rps));
+  const resultats = routes.map(([nom], i) => ({
+    nom,
+    rps: mediane(tours.map((tour) => tour[i].rps)),
+    p99: mediane(tours.map((tour) => tour[i].p99)),
+    fautes: tours.reduce((n, tour) => n + tour[i].fautes, 0),
+    boucle: mediane(tours.map((tour) => tour[i].boucle)),
+    rapport: mediane(rapports[i]),
+  }));
   const ref = resultats[0];
   console.log(
-    `\n${MOTEUR === 'pg' ? 'PostgreSQL' : 'SQLite'}, ${MEMBRES} membres, ${DUREE} s par route, ${CONNEXIONS} connexions, charge dans ${TRAVAILLEURS} threads\n`,
+    `\n${MOTEUR === 'pg' ? 'PostgreSQL' : 'SQLite'}, ${MEMBRES} membres, ${DUREE} s par route, ${CONNEXIONS} connexions, charge dans ${TRAVAILLEURS} threads${TOURS > 1 ? `, médianes de ${TOURS} tours` : ''}\n`,
   );
   console.log(
     'route'.padEnd(30) +
@@ -147,21 +178,28 @@ try {
       r.nom.padEnd(30) +
         r.rps.toFixed(0).padStart(10) +
         String(r.p99).padStart(10) +
-        (r.rps / ref.rps).toFixed(3).padStart(14) +
+        r.rapport.toFixed(3).padStart(14) +
         (r.p99 / Math.max(ref.p99, 1)).toFixed(1).padStart(12) +
         String(r.fautes).padStart(8) +
         r.boucle.toFixed(0).padStart(15),
     );
   }
+  if (TOURS > 1) {
+    console.log('\nrapport à la référence, tour par tour :');
+    resultats.forEach((r, i) => {
+      if (i > 0 && !Number.isNaN(r.rps))
+        console.log(`  ${r.nom.padEnd(28)}${rapports[i].map((x) => x.toFixed(3)).join('  ')}`);
+    });
+  }
   const [, age, interet, historique] = resultats;
   const objectifs: string[] = [];
   if (!Number.isNaN(age.rps)) {
-    const pire = Math.min(age.rps, interet.rps) / ref.rps;
+    const pire = Math.min(age.rapport, interet.rapport);
     const p99 = Math.max(age.p99, interet.p99);
     objectifs.push(`candidats ≥ 0.1 × référence (${pire.toFixed(3)}) et p99 ≤ 20 ms (${p99} ms)`);
   }
   if (!Number.isNaN(historique.rps)) {
-    objectifs.push(`historique ≥ 0.25 × référence (${(historique.rps / ref.rps).toFixed(3)})`);
+    objectifs.push(`historique ≥ 0.25 × référence (${historique.rapport.toFixed(3)})`);
   }
   console.log(`\nobjectifs : ${objectifs.join(' ; ')}`);
 } finally {
